@@ -1,0 +1,3 @@
+import { placeholderPage } from './placeholder';
+
+export default placeholderPage('termsAndConditions', 'Terms & Conditions');

@@ -1,0 +1,56 @@
+// The HTTP client: a form-encoded POST whose reply is read as text. Exactly
+// one of the two callbacks runs, later, on the window's event loop. A missing
+// reply and any status outside 2xx are failures; the failure callback gets
+// the reply's reason phrase, or "" when no reply came.
+
+export type FormFields = ReadonlyArray<readonly [name: string, value: string]>;
+
+export function encodeForm(fields: FormFields): string {
+  const body = new URLSearchParams();
+  for (const [name, value] of fields) body.append(name, value);
+  return body.toString();
+}
+
+export function postForm(
+  address: string,
+  fields: FormFields,
+  onText: (body: string) => void,
+  onFail: (statusText: string) => void,
+): void {
+  const init: RequestInit = {
+    method: 'POST',
+    credentials: 'omit',
+    cache: 'no-store',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+    body: encodeForm(fields),
+  };
+  let settled = false;
+  const fail = (statusText: string): void => {
+    if (settled) return;
+    settled = true;
+    onFail(statusText);
+  };
+  fetch(address, init).then(
+    (response) => {
+      if (!response.ok) {
+        fail(response.statusText);
+        return;
+      }
+      response.text().then(
+        (body) => {
+          if (settled) return;
+          settled = true;
+          // A fault inside the caller's handler is the caller's: it must not
+          // be mistaken for a lost connection.
+          try {
+            onText(body);
+          } catch (err) {
+            console.error(err);
+          }
+        },
+        () => fail(response.statusText),
+      );
+    },
+    () => fail(''),
+  );
+}

@@ -1,0 +1,34 @@
+// In a browser there is no device: each adapter's web implementation records
+// here what it was asked to do, and device events can be fired from outside
+// (the end-to-end tests do) through `window.quedlyDevice`. Nothing secret is
+// ever recorded.
+
+export interface DeviceCall {
+  readonly what: string;
+  readonly detail?: unknown;
+}
+
+interface WebDevice {
+  calls: DeviceCall[];
+  fire: Record<string, (...args: any[]) => unknown>;
+}
+
+declare global {
+  interface Window {
+    quedlyDevice?: WebDevice;
+  }
+}
+
+function device(): WebDevice {
+  window.quedlyDevice ??= { calls: [], fire: {} };
+  return window.quedlyDevice;
+}
+
+export function recordCall(what: string, detail?: unknown): void {
+  device().calls.push(detail === undefined ? { what } : { what, detail });
+}
+
+/** Lets the outside fire a device event that a browser never gives. */
+export function exposeEvent(name: string, fire: (...args: any[]) => unknown): void {
+  device().fire[name] = fire;
+}

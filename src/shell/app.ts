@@ -1,0 +1,90 @@
+// Start-up: builds the screen frame over the window's markup, decides between
+// the feed and the login screen, writes the list defaults, binds the shell's
+// handlers and starts its background work. It runs to its end before any
+// screen loads its first list.
+
+import Framework7 from './framework';
+import { appName } from './config';
+import { routes } from './routes';
+import { shell } from './globals';
+import { getText, setItem } from './store';
+import { navigateAfresh } from './navigate';
+import { animateLogin, bindLoginScreen, bindMenuEntries, openLoginScreen } from './login';
+import { callTopMessage, checkOnline, checkVersion, startPresenceTimer, startRewardAdTimer } from './background';
+import { onDeviceReady, fireDeviceReady } from '../platform/deviceReady';
+
+/** Written at every start, replacing whatever was stored. */
+export const listDefaults = {
+  genderType: 'all',
+  loadTill: '20',
+  loadPopG: '50',
+  loadPopL: '50',
+  loadfav: '50',
+} as const;
+
+export function writeListDefaults(): void {
+  for (const [key, value] of Object.entries(listDefaults)) setItem(key as keyof typeof listDefaults, value);
+}
+
+function bindPostButton(app: Framework7): void {
+  document.querySelector('.main-toolbar .post-button')?.addEventListener('click', (e) => {
+    e.preventDefault();
+    app.popup.open('#cropper-popup', true);
+  });
+}
+
+export function start(): Framework7 {
+  // 1. The frame, with the route table and its settings.
+  const app = new Framework7({
+    el: '#app',
+    name: appName,
+    theme: 'auto',
+    routes,
+    initOnDeviceReady: false,
+    touch: { tapHold: true },
+    toast: { closeTimeout: 3000, closeButton: true },
+    input: { scrollIntoViewOnFocus: false, scrollIntoViewCentered: true },
+    popup: { backdrop: true },
+    view: { browserHistory: false },
+  });
+  shell.app = app;
+  app.panel.create({ el: '.panel-left', effect: 'reveal', swipe: false, visibleBreakpoint: 1024 });
+
+  // 2. The four tab views, each on its start route; the Discover view is the main view.
+  shell.mainView = app.views.create('#view-discover', { main: true, url: '/discover/' });
+  app.views.create('#view-stalk', { url: '/stalk/' });
+  app.views.create('#view-activity', { url: '/activity/' });
+  shell.myProfile = app.views.create('#view-profile', { url: '/profile/' });
+
+  // 3. Logged in or not.
+  if (getText('access_key') !== '') {
+    navigateAfresh(shell.mainView, '/discover/');
+    onDeviceReady(checkOnline);
+  } else {
+    openLoginScreen();
+    animateLogin();
+  }
+
+  // 4. Presence report every 100000 ms.
+  startPresenceTimer();
+
+  // 5. The shell's handlers.
+  bindLoginScreen();
+  bindMenuEntries();
+
+  // 6. The list defaults.
+  writeListDefaults();
+
+  // 7. The version check, 8. the banner.
+  checkVersion();
+  callTopMessage();
+
+  // 9. The Post button.
+  bindPostButton(app);
+
+  // 10. The rewarded advertisement every 500000 ms.
+  startRewardAdTimer();
+
+  queueMicrotask(fireDeviceReady);
+  return app;
+}

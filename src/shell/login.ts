@@ -1,0 +1,187 @@
+// The login screen, logout and exit.
+
+import { getApp, getMainView } from './globals';
+import { alertText, confirmText, promptText } from './dialogs';
+import { hidePreloader, showPreloader } from './busy';
+import { request } from './request';
+import { getText, removeItem, setItem } from './store';
+import { hideTimed, showTimed } from './show';
+import { navigateAfresh } from './navigate';
+import { readPassword, savePassword } from '../platform/credentials';
+import { exitApp } from '../platform/appControl';
+
+const loginScreen = '#my-login-screen';
+
+function loginEl<T extends HTMLElement = HTMLElement>(selector: string): T | null {
+  return document.querySelector<T>(`${loginScreen} ${selector}`);
+}
+
+export function openLoginScreen(): void {
+  getApp().loginScreen.open(loginScreen, true);
+}
+
+export function closeLoginScreen(): void {
+  getApp().loginScreen.close(loginScreen, true);
+}
+
+export function isLoginScreenOpen(): boolean {
+  return document.querySelector(`${loginScreen}.modal-in`) !== null;
+}
+
+/** "Next": checks the user name and moves on to the password step. */
+export function onCheckUsername(): void {
+  const input = loginEl<HTMLInputElement>('.login_username');
+  const button = loginEl('.check-username');
+  const username = input?.value ?? '';
+  if (username === '') {
+    alertText('Enter your username first...', 'Blank Username');
+    return;
+  }
+  if (button) button.textContent = 'Checking...';
+  showPreloader();
+  request(
+    'check_username',
+    { username },
+    {
+      settle: () => {
+        hidePreloader();
+        if (button) button.textContent = 'Next';
+      },
+      reply: (reply) => {
+        if (reply.status === 'has_data') {
+          setItem('username', username);
+          hideTimed(loginEl('.username-block'), 1000);
+          showTimed(loginEl('.password-block'), 2000);
+        } else {
+          alertText(reply.message, reply.status);
+        }
+      },
+      fail: (statusText) => alertText('Connection Lost...', statusText),
+    },
+  );
+}
+
+/** "Login": sends the accepted user name with the password. */
+export function onLogin(): void {
+  const input = loginEl<HTMLInputElement>('.login_password');
+  const button = loginEl('.check-password');
+  const password = input?.value ?? '';
+  if (password.length < 6) {
+    alertText('Password is incorrect!', 'Invalid Password');
+    return;
+  }
+  if (button) button.textContent = 'Logging In...';
+  showPreloader();
+  request(
+    'kx_login',
+    { username: getText('username'), password },
+    {
+      settle: () => {
+        hidePreloader();
+        if (button) button.textContent = 'Login';
+      },
+      reply: (reply) => {
+        if (reply.status !== 'logged_in') {
+          alertText(reply.message, reply.status);
+          return;
+        }
+        showTimed(loginEl('.username-block'), 1000);
+        hideTimed(loginEl('.password-block'), 2000);
+        savePassword(password);
+        setItem('access_key', typeof reply.security_key === 'string' ? reply.security_key : '');
+        closeLoginScreen();
+        navigateAfresh(getMainView(), '/discover/');
+        if (getText('newRegister') === 'yes') {
+          getApp().popup.open('#cropper-popup', true);
+          document.querySelector<HTMLElement>('#cropper-popup .cropper-closer')?.setAttribute('hidden', '');
+        }
+      },
+      fail: (statusText) => alertText('Connection Lost...', statusText),
+    },
+  );
+}
+
+/** "Forgot Password?": asks for the verified e-mail address and sends it as typed. */
+export function onForgotPassword(): void {
+  promptText(
+    'Enter your Verified Email ID and we will send your password on it.',
+    'Your Verified Email',
+    (email) => {
+      request(
+        '/forgot_password',
+        { email },
+        {
+          reply: (reply) => alertText(reply.message),
+          fail: (statusText) => alertText('Connection Lost...', statusText),
+        },
+      );
+    },
+  );
+}
+
+/** Each opening of the login screen fills it from the stores. */
+export function onLoginScreenOpened(): void {
+  const username = getText('username');
+  if (username === '') return;
+  const nameInput = loginEl<HTMLInputElement>('.login_username');
+  if (nameInput) nameInput.value = username;
+  void readPassword().then((password) => {
+    const passwordInput = loginEl<HTMLInputElement>('.login_password');
+    if (passwordInput) passwordInput.value = password;
+  });
+}
+
+export function onLogout(): void {
+  confirmText('Sure to Logout? Do you remember your password?', () => {
+    openLoginScreen();
+    removeItem('access_key');
+    removeItem('newRegister');
+  });
+}
+
+export function onExitApp(): void {
+  confirmText('Sure to exit?', () => exitApp());
+}
+
+/** The slow pan of the login background, once per start and only when the screen is open. */
+export function animateLogin(): void {
+  if (!isLoginScreenOpen()) return;
+  window.setTimeout(() => {
+    const page = loginEl('.login-page');
+    const inputs = loginEl('.login-inputs');
+    if (page) {
+      page.style.transition = 'background-position 20s linear';
+      page.style.backgroundPosition = '-500px center';
+    }
+    if (inputs) {
+      inputs.style.transition = 'background-color 20s linear';
+      inputs.style.backgroundColor = '#a4b0c4';
+    }
+  }, 3000);
+}
+
+export function bindLoginScreen(): void {
+  const app = getApp();
+  loginEl('.check-username')?.addEventListener('click', onCheckUsername);
+  loginEl('.check-password')?.addEventListener('click', onLogin);
+  loginEl('.forgot-link')?.addEventListener('click', (e) => {
+    e.preventDefault();
+    onForgotPassword();
+  });
+  loginEl('.create-account')?.addEventListener('click', (e) => {
+    e.preventDefault();
+    getMainView().router.navigate('/register/');
+  });
+  app.on('loginScreenOpened', onLoginScreenOpened);
+}
+
+export function bindMenuEntries(): void {
+  document.querySelector('.panel-left .menu-logout')?.addEventListener('click', (e) => {
+    e.preventDefault();
+    onLogout();
+  });
+  document.querySelector('.panel-left .menu-exit')?.addEventListener('click', (e) => {
+    e.preventDefault();
+    onExitApp();
+  });
+}

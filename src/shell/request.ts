@@ -1,0 +1,71 @@
+// The one request convention of the client: a form-encoded POST of an
+// endpoint's fields, in the order of the endpoint table, to the base address
+// followed directly by the endpoint's name.
+
+import { baseUrl } from './config';
+import { endpoints, type Endpoint, type EndpointSpec, type FieldValue, type FieldValues } from './endpoints';
+import { postForm, type FormFields } from '../platform/http';
+import { parseReply, type ServerReply } from './reply';
+import { getItem } from './store';
+
+export interface RequestHandlers {
+  /** Runs first, on a reply and on a failure alike: undoes what shows while the request runs. */
+  settle?: () => void;
+  /** A JSON endpoint's reply; not called when the body is not the JSON text of one object. */
+  reply?: (reply: ServerReply) => void;
+  /** A bare-text endpoint's reply body. */
+  text?: (body: string) => void;
+  /** The request failed; the status text is the reply's reason phrase or "". */
+  fail?: (statusText: string) => void;
+}
+
+/** The address of an endpoint: nothing is put between the base address and the name. */
+export function addressOf(endpoint: Endpoint, base: string = baseUrl): string {
+  return base + endpoint;
+}
+
+function fieldText(value: FieldValue | undefined): string {
+  if (value === undefined) return '';
+  if (typeof value === 'number') return String(value);
+  if (typeof value === 'string') return value;
+  return value.join(',');
+}
+
+/** The form fields of a request, in the table's order, with the access key read now. */
+export function formFields<E extends Endpoint>(endpoint: E, values: FieldValues<E>): FormFields {
+  const spec: EndpointSpec = endpoints[endpoint];
+  const given = values as Record<string, FieldValue | undefined>;
+  return spec.fields.map((name) => {
+    if (name === 'access_key') {
+      const key = getItem('access_key');
+      return [name, key !== null && key !== '' ? key : (spec.missingKey ?? '')] as const;
+    }
+    return [name, fieldText(given[name])] as const;
+  });
+}
+
+/**
+ * Sends one request. Exactly one of the reply and the failure paths runs,
+ * later; `settle` runs before either.
+ */
+export function request<E extends Endpoint>(endpoint: E, values: FieldValues<E>, handlers: RequestHandlers = {}): void {
+  const kind = endpoints[endpoint].reply;
+  postForm(
+    addressOf(endpoint),
+    formFields(endpoint, values),
+    (body) => {
+      handlers.settle?.();
+      if (kind === 'text') {
+        handlers.text?.(body);
+        return;
+      }
+      if (!handlers.reply) return;
+      const reply = parseReply(body);
+      if (reply) handlers.reply(reply);
+    },
+    (statusText) => {
+      handlers.settle?.();
+      handlers.fail?.(statusText);
+    },
+  );
+}

@@ -1,0 +1,30 @@
+// The route table, in its fixed order. The four tab start screens load with
+// the window; the others load when first opened. There is no catch-all: a
+// path that matches none opens no screen.
+
+import type { Router } from 'framework7/types';
+import discover from '../pages/discover';
+import stalk from '../pages/stalk';
+import activity from '../pages/activity';
+import profile from '../pages/profile';
+
+export const routes: Router.RouteParameters[] = [
+  { path: '/' },
+  { path: '/profile/', name: 'profile', component: profile },
+  { path: '/chats/:convoID/', asyncComponent: () => import('../pages/chats') },
+  { path: '/asks/:askID/', asyncComponent: () => import('../pages/asks') },
+  { path: '/askRequest/', asyncComponent: () => import('../pages/askRequest') },
+  { path: '/favorites/', asyncComponent: () => import('../pages/favorites') },
+  { path: '/about/', asyncComponent: () => import('../pages/about') },
+  { path: '/settings/', asyncComponent: () => import('../pages/settings') },
+  { path: '/developer/', asyncComponent: () => import('../pages/developer') },
+  { path: '/privacyPolicy/', asyncComponent: () => import('../pages/privacyPolicy') },
+  { path: '/termsAndConditions/', asyncComponent: () => import('../pages/termsAndConditions') },
+  { path: '/activity/', component: activity },
+  { path: '/editProfile/', asyncComponent: () => import('../pages/editProfile') },
+  { path: '/stalk/', component: stalk },
+  { path: '/discover/', component: discover },
+  { path: '/messages/', asyncComponent: () => import('../pages/messages') },
+  { path: '/userProfile/:userId/:fromComment?/:pic_id?/', name: 'userProfile', asyncComponent: () => import('../pages/userProfile') },
+  { path: '/register/', asyncComponent: () => import('../pages/register') },
+];

@@ -1,0 +1,130 @@
+// The life of one routed screen. Several screens can be alive at once (each
+// tab view keeps its pages, one view can stack several of a kind), so every
+// timer, retry and window-wide reaction a screen starts is held here and ends
+// when the screen is removed, whether or not a going-out event came first. A
+// late reply asks `alive` before it touches the screen.
+
+import type { ComponentContext } from './component';
+import type Framework7 from 'framework7';
+
+type AppHandler = (...args: any[]) => void;
+
+export interface Screen {
+  /** True from set-up until the screen is removed. */
+  readonly alive: boolean;
+  /** The screen's page element, once mounted and while alive. */
+  readonly el: HTMLElement | null;
+  /** The first element under the screen's page that matches. */
+  find<T extends Element = HTMLElement>(selector: string): T | null;
+  /** Every element under the screen's page that matches. */
+  findAll<T extends Element = HTMLElement>(selector: string): T[];
+  setTimeout(fn: () => void, ms: number): number;
+  setInterval(fn: () => void, ms: number): number;
+  clearTimer(id: number | undefined): void;
+  /** A reaction to an event of the frame, ended with the screen. */
+  onApp(event: string, handler: AppHandler): void;
+  /** A DOM listener outside the screen's page, ended with the screen. */
+  listen(target: EventTarget, type: string, handler: EventListener, options?: AddEventListenerOptions): void;
+  /** Runs `fn` at the end of the screen's life. */
+  onEnd(fn: () => void): void;
+}
+
+/** Number of screen timers pending now, across every living screen. */
+let liveTimers = 0;
+export function screenTimersPending(): number {
+  return liveTimers;
+}
+
+export function useScreen(ctx: ComponentContext): Screen {
+  const app: Framework7 = ctx.$f7;
+  let alive = true;
+  const timeouts = new Set<number>();
+  const intervals = new Set<number>();
+  const endings: Array<() => void> = [];
+
+  const end = (): void => {
+    if (!alive) return;
+    alive = false;
+    for (const id of timeouts) window.clearTimeout(id);
+    for (const id of intervals) window.clearInterval(id);
+    liveTimers -= timeouts.size + intervals.size;
+    timeouts.clear();
+    intervals.clear();
+    for (const fn of endings.splice(0)) {
+      try {
+        fn();
+      } catch (err) {
+        console.error(err);
+      }
+    }
+  };
+  ctx.$onBeforeUnmount(end);
+
+  const pageEl = (): HTMLElement | null => {
+    if (!alive) return null;
+    const el = ctx.$el?.value?.[0] as HTMLElement | undefined;
+    return el ?? null;
+  };
+
+  const screen: Screen = {
+    get alive() {
+      return alive;
+    },
+    get el() {
+      return pageEl();
+    },
+    find<T extends Element = HTMLElement>(selector: string): T | null {
+      return pageEl()?.querySelector<T>(selector) ?? null;
+    },
+    findAll<T extends Element = HTMLElement>(selector: string): T[] {
+      const el = pageEl();
+      return el ? Array.from(el.querySelectorAll<T>(selector)) : [];
+    },
+    setTimeout(fn, ms) {
+      if (!alive) return 0;
+      const id = window.setTimeout(() => {
+        if (!timeouts.delete(id)) return;
+        liveTimers -= 1;
+        if (alive) fn();
+      }, ms);
+      timeouts.add(id);
+      liveTimers += 1;
+      return id;
+    },
+    setInterval(fn, ms) {
+      if (!alive) return 0;
+      const id = window.setInterval(() => {
+        if (alive) fn();
+      }, ms);
+      intervals.add(id);
+      liveTimers += 1;
+      return id;
+    },
+    clearTimer(id) {
+      if (id === undefined) return;
+      if (timeouts.delete(id)) {
+        window.clearTimeout(id);
+        liveTimers -= 1;
+      } else if (intervals.delete(id)) {
+        window.clearInterval(id);
+        liveTimers -= 1;
+      }
+    },
+    onApp(event, handler) {
+      if (!alive) return;
+      const events = app as unknown as { on(e: string, h: AppHandler): void; off(e: string, h: AppHandler): void };
+      events.on(event, handler);
+      endings.push(() => events.off(event, handler));
+    },
+    listen(target, type, handler, options) {
+      if (!alive) return;
+      target.addEventListener(type, handler, options);
+      endings.push(() => target.removeEventListener(type, handler, options));
+    },
+    onEnd(fn) {
+      if (alive) endings.push(fn);
+      else fn();
+    },
+  };
+  return screen;
+}

@@ -1,0 +1,26 @@
+// The bottom tab bar. Its five buttons stand in a fixed order, and the tab
+// screens find their own button by its position.
+
+import { getApp } from './globals';
+import type { Screen } from './screen';
+
+export const TabPosition = { discover: 0, popular: 1, post: 2, activity: 3, profile: 4 } as const;
+
+export function hideTabBar(): void {
+  getApp().toolbar.hide('.main-toolbar', true);
+}
+
+export function showTabBar(): void {
+  getApp().toolbar.show('.main-toolbar', true);
+}
+
+/** The tab bar's button at a position (0 to 4). */
+export function tabButton(position: number): HTMLElement | null {
+  return document.querySelectorAll<HTMLElement>('.main-toolbar .toolbar-inner > a')[position] ?? null;
+}
+
+/** Runs `fn` on every tap of the button at `position`, while the screen lives. */
+export function onTabButtonTap(screen: Screen, position: number, fn: () => void): void {
+  const button = tabButton(position);
+  if (button) screen.listen(button, 'click', () => fn());
+}
