@@ -2,6 +2,7 @@
 // (member 1). Area modules add their own rows (comments, Tries, Asks, …) on
 // top, through their `seed` functions.
 
+import { ageRanges as clientAges, interestNames, personTypes as clientTypes, zodiacSigns as clientZodiac } from '../src/shell/memberValues';
 import { emptyDb, hashPassword, type Abilities, type Db, type Gender, type Member } from './db';
 
 export const demoLogin = { username: '@demo', password: 'demo1234' } as const;
@@ -31,13 +32,10 @@ const names: Array<[string, Gender]> = [
   ['omar_z', 'male'], ['grace_y', 'female'], ['sam_e', 'male'], ['meera_j', 'female'], ['ryan_b', 'male'],
 ];
 
-export const ageRanges = ['18-21', '22-25', '26-30', '31-35', '36-40', '41-45', '46-50', '50+'];
-export const interestNames = [
-  'Music', 'Movies', 'Travel', 'Food', 'Sports', 'Books', 'Art', 'Dance',
-  'Fitness', 'Gaming', 'Photography', 'Fashion', 'Nature', 'Technology',
-];
-export const zodiacSigns = ['Aries', 'Taurus', 'Gemini', 'Cancer', 'Leo', 'Virgo', 'Libra', 'Scorpio', 'Sagittarius', 'Capricorn', 'Aquarius', 'Pisces'];
-export const personTypes = ['Introvert', 'Extrovert', 'Ambivert'];
+// The value sets are the client's own, so seeded members carry values the client knows.
+const ageRanges = clientAges.map((c) => c.value);
+const zodiacSigns = clientZodiac.map((c) => c.value).filter((v) => v !== 'Choose');
+const personTypes = clientTypes.map((c) => c.value).filter((v) => v !== 'Choose');
 
 const pickupLines = [
   'Do you believe in love at first swipe, or should I scroll by again?',

@@ -12,6 +12,12 @@ import { navigateAfresh } from './navigate';
 import { animateLogin, bindLoginScreen, bindMenuEntries, openLoginScreen } from './login';
 import { callTopMessage, checkOnline, checkVersion, startPresenceTimer, startRewardAdTimer } from './background';
 import { onDeviceReady, fireDeviceReady } from '../platform/deviceReady';
+import { bindCommentsPopup } from './commentsPopup';
+import { bindLikesPopup } from './likesPopup';
+import { bindSearchPopup } from './searchPopup';
+import { bindTryPopup } from './tryPopup';
+import { bindAskPopup } from './askPopup';
+import { bindUploadPopup, openUploadPopup } from './uploadPopup';
 
 /** Written at every start, replacing whatever was stored. */
 export const listDefaults = {
@@ -26,10 +32,10 @@ export function writeListDefaults(): void {
   for (const [key, value] of Object.entries(listDefaults)) setItem(key as keyof typeof listDefaults, value);
 }
 
-function bindPostButton(app: Framework7): void {
+function bindPostButton(): void {
   document.querySelector('.main-toolbar .post-button')?.addEventListener('click', (e) => {
     e.preventDefault();
-    app.popup.open('#cropper-popup', true);
+    openUploadPopup();
   });
 }
 
@@ -70,6 +76,11 @@ export function start(): Framework7 {
 
   // 5. The shell's handlers.
   bindLoginScreen();
+  bindUploadPopup();
+  bindCommentsPopup();
+  bindLikesPopup();
+  bindSearchPopup();
+  bindTryPopup();
   bindMenuEntries();
 
   // 6. The list defaults.
@@ -79,8 +90,9 @@ export function start(): Framework7 {
   checkVersion();
   callTopMessage();
 
-  // 9. The Post button.
-  bindPostButton(app);
+  // 9. The Ask popup and the Post button.
+  bindAskPopup();
+  bindPostButton();
 
   // 10. The rewarded advertisement every 500000 ms.
   startRewardAdTimer();
