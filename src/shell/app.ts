@@ -18,6 +18,8 @@ import { bindSearchPopup } from './searchPopup';
 import { bindTryPopup } from './tryPopup';
 import { bindAskPopup } from './askPopup';
 import { bindUploadPopup, openUploadPopup } from './uploadPopup';
+import { createToast } from './toast';
+import { exposeForTests } from './testHooks';
 
 /** Written at every start, replacing whatever was stored. */
 export const listDefaults = {
@@ -97,6 +99,7 @@ export function start(): Framework7 {
   // 10. The rewarded advertisement every 500000 ms.
   startRewardAdTimer();
 
+  exposeForTests('createToast', createToast);
   queueMicrotask(fireDeviceReady);
   return app;
 }

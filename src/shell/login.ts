@@ -173,6 +173,8 @@ export function bindLoginScreen(): void {
     getMainView().router.navigate('/register/');
   });
   app.on('loginScreenOpened', onLoginScreenOpened);
+  // The start-up may have opened the screen before this binding.
+  if (isLoginScreenOpen()) onLoginScreenOpened();
 }
 
 export function bindMenuEntries(): void {

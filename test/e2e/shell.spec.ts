@@ -1,0 +1,69 @@
+import { test, expect, openApp, demoLogin, dialog } from './fixtures';
+
+test.describe('window frame', () => {
+  test('createToast: default icon at the top, plain text, close button, gone after 3000 ms', async ({ page, standIn, pageErrors }) => {
+    await page.clock.install();
+    await openApp(page, standIn, { as: demoLogin.username });
+    await page.evaluate(() => window.quedlyTest!.createToast('<b onmouseover=alert(1)>Hello</b>'));
+    const toast = page.locator('.toast.modal-in');
+    await expect(toast).toHaveClass(/toast-top/);
+    await expect(toast.locator('.toast-icon')).toHaveText('error');
+    await expect(toast.locator('.toast-text')).toHaveText('<b onmouseover=alert(1)>Hello</b>');
+    await expect(toast.locator('b')).toHaveCount(0);
+    await page.clock.runFor(2900);
+    await expect(toast).toHaveCount(1);
+    await page.clock.runFor(600);
+    await expect(page.locator('.toast.modal-in')).toHaveCount(0);
+
+    await page.evaluate(() => window.quedlyTest!.createToast('Saved', 'done', 'bottom'));
+    const second = page.locator('.toast.modal-in');
+    await expect(second).toHaveClass(/toast-bottom/);
+    await expect(second.locator('.toast-icon')).toHaveText('done');
+    await second.locator('.toast-button').click();
+    await page.clock.runFor(500);
+    await expect(page.locator('.toast.modal-in')).toHaveCount(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('Post opens the upload popup over the tab that stays shown', async ({ page, standIn }) => {
+    await openApp(page, standIn, { as: demoLogin.username });
+    await page.locator('.main-toolbar a[href="#view-activity"]').click();
+    await page.locator('.main-toolbar .post-button').click();
+    await expect(page.locator('#cropper-popup')).toHaveClass(/modal-in/);
+    await expect(page.locator('#view-activity')).toHaveClass(/tab-active/);
+    await expect(page.locator('.main-toolbar a[href="#view-activity"]')).toHaveClass(/tab-link-active/);
+  });
+
+  test('About Developer opens member 1 with the origin segment "20"', async ({ page, standIn }) => {
+    await openApp(page, standIn, { as: demoLogin.username });
+    await page.locator('.view-main .page-current .panel-open').click();
+    await page.locator('.panel-left a', { hasText: 'About Developer' }).click();
+    await expect.poll(() => page.evaluate(() => (document.querySelector('#view-discover') as any).f7View.router.currentRoute.url)).toBe('/userProfile/1/20/');
+  });
+
+  test('"Create new account" opens registration in the main view behind the login screen', async ({ page, standIn }) => {
+    await openApp(page, standIn);
+    await page.locator('.main-toolbar a[href="#view-profile"]').evaluate((el) => (el as HTMLElement).click());
+    await page.locator('.create-account').click();
+    await expect.poll(() => page.evaluate(() => (document.querySelector('#view-discover') as any).f7View.router.currentRoute.url)).toBe('/register/');
+  });
+
+  test('the first login after registering opens the upload popup without its close control', async ({ page, standIn }) => {
+    await openApp(page, standIn, { store: { newRegister: 'yes', username: demoLogin.username } });
+    await expect(page.locator('.login_username')).toHaveValue(demoLogin.username);
+    await page.locator('.check-username').click();
+    await page.locator('.login_password').fill(demoLogin.password);
+    await page.locator('.check-password').click();
+    await expect(page.locator('#cropper-popup')).toHaveClass(/modal-in/);
+    await expect(page.locator('#cropper-popup .cropper-closer')).toBeHidden();
+  });
+
+  test('a reply whose status is unknown shows its message; an absent message shows as empty text', async ({ page, standIn }) => {
+    await openApp(page, standIn);
+    standIn.script('check_username', { json: { status: 'blocked' }, times: 1 });
+    await page.locator('.login_username').fill('@x');
+    await page.locator('.check-username').click();
+    await expect(dialog(page).locator('.dialog-title')).toHaveText('blocked');
+    await expect(dialog(page).locator('.dialog-text')).toHaveCount(0);
+  });
+});
