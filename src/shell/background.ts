@@ -81,9 +81,15 @@ export function storeToken(token: string): void {
   if (token !== '') setItem('token', token);
 }
 
-/** A tapped notification opens the rankings in the Discover tab's view; no tab is switched. */
+/**
+ * A tapped notification opens the rankings in the Discover tab's view; no tab
+ * is switched. A view out of sight cannot play the page transition, so there
+ * the page is put in place at once and the view stays ready for what comes next.
+ */
 export function openRankingsFromNotification(): void {
-  getMainView().router.navigate('/stalk/');
+  const view = getMainView();
+  const inSight = view.el?.classList.contains('tab-active') ?? true;
+  view.router.navigate('/stalk/', { animate: inSight });
 }
 
 /** The device is ready: push messaging is set up. Nothing is sent here. */
