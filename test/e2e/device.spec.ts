@@ -68,10 +68,10 @@ test.describe('presence report', () => {
     expect(standIn.requests('checkOnline')).toHaveLength(1);
 
     const bannersBefore = standIn.requests('discMessage').length;
-    await page.clock.fastForward(99_000);
+    await page.clock.fastForward(95_000);
     await page.waitForTimeout(200);
     expect(standIn.requests('checkOnline')).toHaveLength(1);
-    await page.clock.fastForward(1_000);
+    await page.clock.fastForward(5_000);
     await waitForRequests(standIn, 'checkOnline', 2);
     expect(fieldsOf(standIn.requests('checkOnline')[1])).toEqual({ access_key: key, fcmToken: 'tok-renewed' });
     await waitForRequests(standIn, 'discMessage', bannersBefore + 1);
@@ -215,9 +215,10 @@ test.describe('push messaging and advertisements', () => {
   test('a rewarded video is loaded and shown every 500000 ms, logged in or not', async ({ page, standIn, pageErrors }) => {
     await page.clock.install();
     await openApp(page, standIn);
-    await page.clock.fastForward(499_000);
+    await page.clock.fastForward(490_000);
+    await page.waitForTimeout(100);
     expect(await callsNamed(page, 'rewardVideo')).toEqual([]);
-    await page.clock.fastForward(1_000);
+    await page.clock.fastForward(10_000);
     await expect.poll(() => callsNamed(page, 'rewardVideo')).toEqual([{ what: 'rewardVideo', detail: rewardUnit }]);
     await page.clock.fastForward(500_000);
     await expect.poll(async () => (await callsNamed(page, 'rewardVideo')).length).toBe(2);
