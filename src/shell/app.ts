@@ -10,7 +10,10 @@ import { shell } from './globals';
 import { getText, setItem } from './store';
 import { navigateAfresh } from './navigate';
 import { animateLogin, bindLoginScreen, bindMenuEntries, openLoginScreen } from './login';
-import { callTopMessage, checkOnline, checkVersion, startPresenceTimer, startRewardAdTimer } from './background';
+import { callTopMessage, checkOnline, checkVersion, deviceReady, startPresenceTimer, startRewardAdTimer } from './background';
+import { bindBackKey } from './backKey';
+import { deviceGlue } from './deviceGlue';
+import { overlayStatusBar } from '../platform/statusBar';
 import { onDeviceReady, fireDeviceReady } from '../platform/deviceReady';
 import { bindCommentsPopup } from './commentsPopup';
 import { bindLikesPopup } from './likesPopup';
@@ -56,6 +59,13 @@ export function start(): Framework7 {
     view: { browserHistory: false },
   });
   shell.app = app;
+  // Once the frame has started: the window lies under the status bar, and the device glue takes over.
+  const onFrameStarted = (): void => {
+    overlayStatusBar();
+    deviceGlue.init(app);
+  };
+  if (app.initialized) onFrameStarted();
+  else app.once('init', onFrameStarted);
   app.panel.create({ el: '.panel-left', effect: 'reveal', swipe: false, visibleBreakpoint: 1024 });
 
   // 2. The four tab views, each on its start route; the Discover view is the main view.
@@ -84,6 +94,8 @@ export function start(): Framework7 {
   bindSearchPopup();
   bindTryPopup();
   bindMenuEntries();
+  bindBackKey();
+  onDeviceReady(deviceReady);
 
   // 6. The list defaults.
   writeListDefaults();

@@ -1,13 +1,16 @@
-// Background work of the shell: the presence report, the top banner, the
-// version check and the advertisement timer. None of it reports a failure.
+// Background work of the shell: the presence report, the top banner of the
+// feed, the version check, push messaging and the advertisement timer. None
+// of it reports a failure to the member.
 
 import DOMPurify from 'dompurify';
 import { request } from './request';
-import { getText } from './store';
+import { getText, setItem } from './store';
 import { buttonsDialog } from './dialogs';
+import { getMainView } from './globals';
 import { rewardVideoAdUnit, storeListingUrl, version } from './config';
 import { openInSystemBrowser } from '../platform/browser';
 import { showRewardVideo } from '../platform/ads';
+import { setUpPush } from '../platform/push';
 
 export const presencePeriod = 100000;
 export const rewardAdPeriod = 500000;
@@ -17,16 +20,21 @@ export function fcmToken(token: string | null): string {
   return token !== null && token !== '' ? token : 'no_token';
 }
 
+/** Tells the server that the member is online, with the device token; the key is read now. */
 export function checkOnline(): void {
   request('checkOnline', { fcmToken: fcmToken(getText('token')) });
 }
 
-/** True when the banner reply has something to show. */
+/** True when the banner reply has something to show: more than one character. */
 export function bannerShown(body: string): boolean {
-  return body.length > 1;
+  return Array.from(body).length > 1;
 }
 
-/** Fetches the top banner into every `.discovery-message` of the window. */
+/**
+ * Fetches the top banner into every `.discovery-message` of the window. The
+ * banner is the server's own markup, the one place where the client shows
+ * markup it did not write; it is cleaned of scripts and event handlers first.
+ */
 export function callTopMessage(): void {
   request(
     'discMessage',
@@ -48,7 +56,7 @@ export function callTopMessage(): void {
   );
 }
 
-/** True when the version reply means the client must be updated. */
+/** True when the version reply means the client must be updated: any status but "pass". */
 export function updateNeeded(status: string): boolean {
   return status !== 'pass';
 }
@@ -68,6 +76,28 @@ export function checkVersion(): void {
   );
 }
 
+/** A token from the push service is kept when it is not empty; it outlives logout. */
+export function storeToken(token: string): void {
+  if (token !== '') setItem('token', token);
+}
+
+/**
+ * A tapped notification opens the rankings in the Discover tab's view; no tab
+ * is switched. A view out of sight cannot play the page transition, so there
+ * the page is put in place at once and the view stays ready for what comes next.
+ */
+export function openRankingsFromNotification(): void {
+  const view = getMainView();
+  const inSight = view.el?.classList.contains('tab-active') ?? true;
+  view.router.navigate('/stalk/', { animate: inSight });
+}
+
+/** The device is ready: push messaging is set up. Nothing is sent here. */
+export function deviceReady(): void {
+  setUpPush({ onToken: storeToken, onTapped: openRankingsFromNotification });
+}
+
+/** Every 100000 ms, whatever the login state: the presence report, then the banner. */
 export function startPresenceTimer(): void {
   window.setInterval(() => {
     checkOnline();
@@ -75,6 +105,7 @@ export function startPresenceTimer(): void {
   }, presencePeriod);
 }
 
+/** Every 500000 ms a rewarded video is loaded and shown as soon as it has loaded. */
 export function startRewardAdTimer(): void {
   window.setInterval(() => showRewardVideo(rewardVideoAdUnit), rewardAdPeriod);
 }

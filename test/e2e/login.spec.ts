@@ -147,6 +147,6 @@ test.describe('start-up', () => {
     await page.locator('.panel-left .menu-exit').click();
     await expect(dialog(page).locator('.dialog-text')).toHaveText('Sure to exit?');
     await dialog(page).locator('.dialog-button').last().click();
-    expect(await page.evaluate(() => (window as any).quedlyDevice.calls)).toEqual([{ what: 'exitApp' }]);
+    expect(await page.evaluate(() => (window as any).quedlyDevice.calls.filter((c: { what: string }) => c.what === 'exitApp'))).toEqual([{ what: 'exitApp' }]);
   });
 });
