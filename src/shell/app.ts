@@ -15,6 +15,7 @@ import { bindBackKey } from './backKey';
 import { deviceGlue } from './deviceGlue';
 import { overlayStatusBar } from '../platform/statusBar';
 import { onDeviceReady, fireDeviceReady } from '../platform/deviceReady';
+import { isNative } from '../platform/native';
 import { bindCommentsPopup } from './commentsPopup';
 import { bindLikesPopup } from './likesPopup';
 import { bindSearchPopup } from './searchPopup';
@@ -54,7 +55,7 @@ export function start(): Framework7 {
     initOnDeviceReady: false,
     touch: { tapHold: true },
     toast: { closeTimeout: 3000, closeButton: true },
-    input: { scrollIntoViewOnFocus: false, scrollIntoViewCentered: true },
+    input: { scrollIntoViewOnFocus: isNative(), scrollIntoViewCentered: true },
     popup: { backdrop: true },
     view: { browserHistory: false },
   });
