@@ -77,11 +77,25 @@ export function onSendAsk(kind: AskKind): void {
   getApp().popup.close(popupSelector);
 }
 
+/**
+ * The main view goes to the Ask Requests list, whichever tab is shown. A view
+ * in a hidden tab runs no page animations, so there it changes at once.
+ */
+function showAskRequests(): void {
+  const view = getMainView();
+  if (view.el.getClientRects().length > 0) {
+    navigateAfresh(view, '/askRequest/');
+    return;
+  }
+  const url = '/askRequest/';
+  view.router.navigate(url, { ignoreCache: true, reloadCurrent: view.router.currentRoute?.url === url, animate: false });
+}
+
 function showAskOutcome(reply: ServerReply): void {
   switch (reply.status) {
     case 'sent':
       alertText(reply.message);
-      navigateAfresh(getMainView(), '/askRequest/');
+      showAskRequests();
       return;
     case 'hourly_limit':
       alertMarkup(rationMarkup(reply.message, 'Last Asked : ', textOf(reply.lastAsk), textOf(reply.waitTime)), 'Time Limit!');

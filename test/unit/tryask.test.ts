@@ -24,7 +24,7 @@ vi.mock('../../src/shell/dialogs', () => ({
 vi.mock('../../src/shell/toast', () => ({ createToast: (text: string) => sent.toasts.push(text) }));
 vi.mock('../../src/shell/globals', () => ({
   getApp: () => ({ popup: { close: () => undefined, create: () => undefined, open: () => undefined } }),
-  getMainView: () => ({ router: { currentRoute: { url: '/discover/' }, navigate: (url: string) => sent.navigations.push(url) } }),
+  getMainView: () => ({ el: { getClientRects: () => [{}] }, router: { currentRoute: { url: '/discover/' }, navigate: (url: string) => sent.navigations.push(url) } }),
 }));
 
 import { askCheck, askRetryDelayMs, onSendAsk, sendAsk } from '../../src/shell/askPopup';
