@@ -83,11 +83,11 @@ export function onSendAsk(kind: AskKind): void {
  */
 function showAskRequests(): void {
   const view = getMainView();
+  const url = '/askRequest/';
   if (view.el.getClientRects().length > 0) {
-    navigateAfresh(view, '/askRequest/');
+    navigateAfresh(view, url);
     return;
   }
-  const url = '/askRequest/';
   view.router.navigate(url, { ignoreCache: true, reloadCurrent: view.router.currentRoute?.url === url, animate: false });
 }
 
