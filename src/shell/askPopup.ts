@@ -1,6 +1,167 @@
-// The Ask popup (#ask-popup).
+// The Ask popup (#ask-popup): an invitation to meet, of one of seven kinds, at
+// a place, date and time, with details. The opener stores `sendAsk` (the
+// member asked) and opens it; the "Ask" button stores `askFor`, checks the
+// fields, closes the popup and sends. The server rations Asks (an hourly and
+// a daily limit) and its reply says so.
+
+import '../styles/popups-ask.css';
+import { getApp, getMainView } from './globals';
+import { request } from './request';
+import { getText, setItem } from './store';
+import { createToast } from './toast';
+import { alertMarkup, alertText, progressDialog } from './dialogs';
+import { textOf, type ServerReply } from './reply';
+import { rationMarkup } from './rationAlert';
+import { hideTimed, showTimed } from './show';
+import { navigateAfresh } from './navigate';
+
+const popupSelector = '#ask-popup';
+
+export const askKinds = ['coffee', 'lunch', 'dinner', 'movie', 'party', 'event', 'casual'] as const;
+export type AskKind = (typeof askKinds)[number];
+
+/** A failed send is tried again this many times, this long apart. */
+export const askRetries = 2;
+export const askRetryDelayMs = 2000;
+
+/** The alert of the first check that the four texts fail, or null when all pass. */
+export function askCheck(place: string, date: string, time: string, details: string): string | null {
+  if (place.length < 2) return 'Ask Place is left blank! The user will get lost...';
+  if (date.length < 10) return 'Date is required so that the user can get ready!';
+  if (time.length < 4) return 'Time is required so that you both arrive at same interval!';
+  if (details.length < 5) return 'Details is required to convince the user and makes them feel safer!';
+  return null;
+}
+
+function popupEl(): HTMLElement | null {
+  return document.querySelector<HTMLElement>(popupSelector);
+}
+
+function kindOf(row: Element): AskKind | null {
+  return askKinds.find((kind) => row.classList.contains(kind)) ?? null;
+}
+
+/** A tap on a kind's row: its fields show, the six others hide; typed values stay. */
+export function onAskKindTap(kind: AskKind): void {
+  const root = popupEl();
+  if (!root) return;
+  for (const other of askKinds) {
+    const fields = root.querySelector<HTMLElement>(`.for-${other}`);
+    const row = root.querySelector(`.list-ask.${other}`);
+    row?.classList.toggle('ask-open', other === kind);
+    if (other === kind) showTimed(fields, 500);
+    else hideTimed(fields, 600);
+  }
+}
+
+function valueOf(root: HTMLElement, selector: string): string {
+  const el = root.querySelector<HTMLInputElement | HTMLTextAreaElement>(selector);
+  return el ? el.value : '';
+}
+
+/** The "Ask" button of a kind. */
+export function onSendAsk(kind: AskKind): void {
+  const root = popupEl();
+  if (!root) return;
+  setItem('askFor', kind);
+  const place = valueOf(root, `.${kind}-place`);
+  const date = valueOf(root, `.${kind}-date`);
+  const time = valueOf(root, `.${kind}-time`);
+  const details = valueOf(root, `.${kind}-ins`);
+  const refusal = askCheck(place, date, time, details);
+  if (refusal !== null) {
+    alertText(refusal);
+    return;
+  }
+  sendAsk(place, date, time, details);
+  getApp().popup.close(popupSelector);
+}
+
+/**
+ * The main view goes to the Ask Requests list, whichever tab is shown. A view
+ * in a hidden tab runs no page animations, so there it changes at once.
+ */
+function showAskRequests(): void {
+  const view = getMainView();
+  const url = '/askRequest/';
+  if (view.el.getClientRects().length > 0) {
+    navigateAfresh(view, url);
+    return;
+  }
+  view.router.navigate(url, { ignoreCache: true, reloadCurrent: view.router.currentRoute?.url === url, animate: false });
+}
+
+function showAskOutcome(reply: ServerReply): void {
+  switch (reply.status) {
+    case 'sent':
+      alertText(reply.message);
+      showAskRequests();
+      return;
+    case 'hourly_limit':
+      alertMarkup(rationMarkup(reply.message, 'Last Asked : ', textOf(reply.lastAsk), textOf(reply.waitTime)), 'Time Limit!');
+      return;
+    default:
+      // "daily_limit" and every other status: the message, untitled.
+      alertText(reply.message);
+  }
+}
+
+/**
+ * Sends an Ask to the stored `sendAsk` member, of the stored `askFor` kind.
+ * Both are read once, when the Ask is sent: a retry after a lost connection
+ * goes to the same member as the same kind even if another Ask was begun
+ * meanwhile. A lost connection is tried again under the progress dialog;
+ * when the tries are used up the dialog closes and the member is told.
+ */
+export function sendAsk(place: string, date: string, time: string, details: string): void {
+  const askTo = getText('sendAsk');
+  const askFor = getText('askFor');
+  const progress = progressDialog('Sending...');
+  let triesLeft = askRetries;
+  const attempt = (): void => {
+    let retrying = false;
+    request(
+      'sendAsk',
+      { askTo, askFor, askPlace: place, askDate: date, askTime: time, askIns: details },
+      {
+        // A reply that cannot be read ends the wait too.
+        settle: () =>
+          queueMicrotask(() => {
+            if (!retrying) progress.close();
+          }),
+        reply: (reply) => {
+          progress.close();
+          showAskOutcome(reply);
+        },
+        fail: () => {
+          if (triesLeft > 0) {
+            triesLeft -= 1;
+            retrying = true;
+            window.setTimeout(attempt, askRetryDelayMs);
+            return;
+          }
+          progress.close();
+          createToast('Lost Connection while asking! Try again...', 'cancel', 'center');
+        },
+      },
+    );
+  };
+  attempt();
+}
 
 /** Binds the kind choices and the Ask buttons; once, at start-up. */
 export function bindAskPopup(): void {
-  // filled in with the Ask popup
+  const root = popupEl();
+  if (!root) return;
+  // Swiping the title bar down closes it (the frame takes a direction here
+  // although its types say only true or false).
+  getApp().popup.create({ el: root, swipeToClose: 'to-bottom' as unknown as boolean, swipeHandler: '.navbar' });
+  root.addEventListener('click', (e) => {
+    const target = e.target instanceof Element ? e.target : null;
+    const row = target?.closest('.list-ask');
+    const kind = row ? kindOf(row) : null;
+    if (!target || !kind) return;
+    onAskKindTap(kind);
+    if (target.closest('.sendAsk')) onSendAsk(kind);
+  });
 }

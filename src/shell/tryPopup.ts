@@ -1,11 +1,244 @@
-// The Try popup (#pickup-popup).
+// The Try popup (#pickup-popup): the pickup lines the server offers for a
+// member. One of them, or a text of the member's own, goes out as a Try; the
+// server rations Tries and its reply says so. Openers call getPickupLines,
+// store `try_id` and open the popup; a successful Try closes it.
 
-/** Fills the popup with the pickup lines for a member. */
-export function getPickupLines(_memberId: string): void {
-  // filled in with the Try popup
+import '../styles/popups-try.css';
+import { getApp } from './globals';
+import { request } from './request';
+import { getText } from './store';
+import { createToast } from './toast';
+import { alertMarkup, alertText, progressDialog, promptText } from './dialogs';
+import { numberOf, recordsOf, textOf, type ServerReply } from './reply';
+import { rationMarkup } from './rationAlert';
+import { exposeForTests } from './testHooks';
+
+const popupSelector = '#pickup-popup';
+
+/** A text of the member's own needs this many UTF-16 code units at least. */
+export const customTryMinLength = 6;
+
+export function isCustomTryTooShort(text: string): boolean {
+  return text.length < customTryMinLength;
+}
+
+function popupEl(): HTMLElement | null {
+  return document.querySelector<HTMLElement>(popupSelector);
+}
+
+function listOfPopup(root: HTMLElement): HTMLElement | null {
+  return root.querySelector<HTMLElement>('.pickup-list');
+}
+
+/** Loads are numbered: only the latest one may fill the list. */
+let latestLoad = 0;
+/** The member whose lines the list holds, once a load has completed. */
+let listedMember: string | null = null;
+
+/** A class from a server value, when it can be one (no spaces). */
+function addClassFrom(el: Element, prefix: string, value: string): void {
+  if (value !== '' && !/\s/.test(value)) el.classList.add(prefix + value);
+}
+
+function textRow(className: string, text: string, icon?: string): HTMLLIElement {
+  const li = document.createElement('li');
+  li.className = className;
+  const content = document.createElement('div');
+  content.className = 'item-content';
+  if (icon) {
+    const media = document.createElement('div');
+    media.className = 'item-media';
+    const i = document.createElement('i');
+    i.className = 'icon material-icons';
+    i.textContent = icon;
+    media.append(i);
+    content.append(media);
+  }
+  const inner = document.createElement('div');
+  inner.className = 'item-inner';
+  const title = document.createElement('div');
+  title.className = 'item-title pickup-text';
+  title.textContent = text;
+  inner.append(title);
+  content.append(inner);
+  li.append(content);
+  return li;
+}
+
+function lineRow(lineId: string, text: string, memberId: string): HTMLLIElement {
+  const li = textRow('pickup-line', text, 'format_quote');
+  addClassFrom(li, 'pickupLine-', lineId);
+  li.dataset.line = lineId;
+  li.dataset.user = memberId;
+  return li;
+}
+
+/** Puts the outcome of a load into the list, replacing what it held. */
+export function fillPickupList(list: HTMLElement, reply: ServerReply | null, memberId: string): void {
+  list.replaceChildren();
+  if (reply === null) {
+    list.append(textRow('pickup-message pickup-offline', 'No data connection', 'wifi_off'));
+    return;
+  }
+  if (reply.status !== 'found_lines') {
+    list.append(textRow('pickup-message', 'No Pickup Lines', 'info'));
+    return;
+  }
+  list.append(textRow('custom-try', 'Send Custom Try Message', 'edit'));
+  for (const line of recordsOf(reply.pickupLines)) {
+    list.append(lineRow(textOf(line.pre_message_id), textOf(line.message_text), memberId));
+  }
+}
+
+function setLoading(root: HTMLElement, loading: boolean): void {
+  const bar = root.querySelector<HTMLElement>('.pickup-progress');
+  if (bar) bar.hidden = !loading;
+}
+
+/**
+ * The list holds another member's lines while this member's load runs: it
+ * stays in sight but cannot be tapped, so no Try goes to that other member.
+ */
+function setStale(list: HTMLElement, stale: boolean): void {
+  list.classList.toggle('pickup-stale', stale);
+  list.inert = stale;
+}
+
+/** Fills the popup with the pickup lines for a member; returns at once. */
+export function getPickupLines(memberId: string): void {
+  const root = popupEl();
+  const list = root && listOfPopup(root);
+  if (!root || !list) return;
+  const load = ++latestLoad;
+  setLoading(root, true);
+  if (listedMember !== memberId) setStale(list, true);
+  const done = (reply: ServerReply | null): void => {
+    if (load !== latestLoad) return;
+    fillPickupList(list, reply, memberId);
+    listedMember = memberId;
+    setStale(list, false);
+  };
+  request(
+    'pickup_lines',
+    { try_on: memberId },
+    {
+      settle: () => {
+        if (load === latestLoad) setLoading(root, false);
+      },
+      reply: (reply) => done(reply),
+      fail: () => done(null),
+    },
+  );
+}
+
+function removeSendControls(root: HTMLElement): void {
+  for (const el of root.querySelectorAll('.send-try-row')) el.remove();
+}
+
+/** A tap on a line: the one "Send Try Message" control moves under it. */
+export function onPickupLineTap(line: HTMLElement): void {
+  const root = popupEl();
+  if (root) removeSendControls(root);
+  const lineId = line.dataset.line ?? '';
+  const row = document.createElement('li');
+  row.className = 'send-try-row';
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'button button-fill button-round sendTry';
+  addClassFrom(button, 'line-number-', lineId);
+  button.dataset.line = lineId;
+  button.dataset.user = line.dataset.user ?? '';
+  const icon = document.createElement('i');
+  icon.className = 'icon material-icons';
+  icon.textContent = 'send';
+  const label = document.createElement('span');
+  label.textContent = 'Send Try Message';
+  button.append(icon, label);
+  row.append(button);
+  line.after(row);
+}
+
+function showTryOutcome(reply: ServerReply): void {
+  switch (reply.status) {
+    case 'try_successful':
+      createToast(reply.message, 'done', 'center');
+      getApp().popup.close(popupSelector);
+      return;
+    case 'time_limit':
+      alertMarkup(rationMarkup(reply.message, 'Last Tried : ', textOf(reply.lastTried), textOf(reply.waitTime)), 'Time Limit!');
+      return;
+    case 'day_limit':
+      alertText(reply.message, 'Daily Limit Reached!');
+      return;
+    default:
+      alertText(reply.message);
+  }
+}
+
+function sendTry(tryOn: string, lineNumber: string, type: 'predefined' | 'custom'): void {
+  const progress = progressDialog('Sending Chat Request...');
+  request(
+    'mainTryX',
+    { try_on: tryOn, line_number: lineNumber, type },
+    {
+      settle: () => progress.close(),
+      reply: showTryOutcome,
+      fail: () => createToast('Lost Connection while trying!', 'cancel', 'center'),
+    },
+  );
+}
+
+/** "Send Try Message": the chosen line goes to the member whose lines are listed. */
+export function onSendTry(control: HTMLElement): void {
+  const lineId = control.dataset.line ?? '';
+  const memberId = control.dataset.user ?? '';
+  if (memberId === '') {
+    createToast('Error! Refresh app and try again!', 'cancel', 'center');
+    return;
+  }
+  if (numberOf(lineId) === 0) {
+    createToast('Cannot choose that line! Try another', 'cancel', 'center');
+    return;
+  }
+  sendTry(memberId, lineId, 'predefined');
+}
+
+/** "Send Custom Try Message": a text of the member's own goes to the stored `try_id`. */
+export function onCustomTry(): void {
+  const root = popupEl();
+  if (root) removeSendControls(root);
+  promptText('Enter Text Here!', undefined, (text) => {
+    if (isCustomTryTooShort(text)) {
+      createToast('Message too short!', 'error', 'center');
+      return;
+    }
+    sendTry(getText('try_id'), text, 'custom');
+  });
 }
 
 /** Binds the popup's controls; once, at start-up. */
 export function bindTryPopup(): void {
-  // filled in with the Try popup
+  const root = popupEl();
+  if (!root) return;
+  // Swiping the title bar down closes it (the frame takes a direction here
+  // although its types say only true or false).
+  getApp().popup.create({ el: root, swipeToClose: 'to-bottom' as unknown as boolean, swipeHandler: '.navbar' });
+  root.addEventListener('click', (e) => {
+    const target = e.target instanceof Element ? e.target : null;
+    const list = listOfPopup(root);
+    if (!target || !list || !list.contains(target) || list.inert) return;
+    const send = target.closest<HTMLElement>('.sendTry');
+    if (send) {
+      onSendTry(send);
+      return;
+    }
+    if (target.closest('.custom-try')) {
+      onCustomTry();
+      return;
+    }
+    const line = target.closest<HTMLElement>('.pickup-line');
+    if (line) onPickupLineTap(line);
+  });
+  exposeForTests('getPickupLines', getPickupLines);
+  exposeForTests('openPopup', (selector: string) => getApp().popup.open(selector));
 }

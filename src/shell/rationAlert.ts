@@ -1,0 +1,14 @@
+// The body of a waiting-time alert of the Try and Ask popups: the server's
+// message, then how long ago the last one went out (bold red) and how long
+// is left to wait (bold green). The server's texts are escaped; the line
+// breaks and colours are ours.
+
+import { escapeHtml, escapeLines } from './escape';
+
+export function rationMarkup(message: string, lastLabel: string, last: string, wait: string): string {
+  return (
+    `${escapeLines(message)}<br>` +
+    `${escapeHtml(lastLabel)}<b class="ration-last" style="color:#e53935">${escapeHtml(last)}min ago</b><br>` +
+    `Waiting Time : <b class="ration-wait" style="color:#2e9d4a">${escapeHtml(wait)}min more</b>`
+  );
+}
