@@ -77,18 +77,9 @@ export function onSendAsk(kind: AskKind): void {
   getApp().popup.close(popupSelector);
 }
 
-/**
- * The main view goes to the Ask Requests list, whichever tab is shown. A view
- * in a hidden tab runs no page animations, so there it changes at once.
- */
+/** The main view goes to the Ask Requests list, whichever tab is shown. */
 function showAskRequests(): void {
-  const view = getMainView();
-  const url = '/askRequest/';
-  if (view.el.getClientRects().length > 0) {
-    navigateAfresh(view, url);
-    return;
-  }
-  view.router.navigate(url, { ignoreCache: true, reloadCurrent: view.router.currentRoute?.url === url, animate: false });
+  navigateAfresh(getMainView(), '/askRequest/');
 }
 
 function showAskOutcome(reply: ServerReply): void {

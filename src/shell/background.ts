@@ -7,6 +7,7 @@ import { request } from './request';
 import { getText, setItem } from './store';
 import { buttonsDialog } from './dialogs';
 import { getMainView } from './globals';
+import { navigateView } from './navigate';
 import { rewardVideoAdUnit, storeListingUrl, version } from './config';
 import { openInSystemBrowser } from '../platform/browser';
 import { showRewardVideo } from '../platform/ads';
@@ -81,15 +82,9 @@ export function storeToken(token: string): void {
   if (token !== '') setItem('token', token);
 }
 
-/**
- * A tapped notification opens the rankings in the Discover tab's view; no tab
- * is switched. A view out of sight cannot play the page transition, so there
- * the page is put in place at once and the view stays ready for what comes next.
- */
+/** A tapped notification opens the rankings in the Discover tab's view; no tab is switched. */
 export function openRankingsFromNotification(): void {
-  const view = getMainView();
-  const inSight = view.el?.classList.contains('tab-active') ?? true;
-  view.router.navigate('/stalk/', { animate: inSight });
+  navigateView(getMainView(), '/stalk/');
 }
 
 /** The device is ready: push messaging is set up. Nothing is sent here. */

@@ -2,11 +2,24 @@
 
 import type { View } from 'framework7/types';
 
+/**
+ * A view in a hidden tab cannot play a page transition (its router would stay
+ * locked until the tab is shown), so there pages are put in place at once.
+ */
+function inSight(view: View.View): boolean {
+  const el = view.el as HTMLElement | undefined;
+  return !el || el.getClientRects().length > 0;
+}
+
+/** Sends a view to `url`. */
+export function navigateView(view: View.View, url: string): void {
+  view.router.navigate(url, { animate: inSight(view) });
+}
+
 /** Sends a view to `url`, building the screen afresh even when it is the current one. */
 export function navigateAfresh(view: View.View, url: string): void {
   const current = view.router.currentRoute?.url;
-  if (current === url) view.router.navigate(url, { reloadCurrent: true, ignoreCache: true });
-  else view.router.navigate(url, { ignoreCache: true });
+  view.router.navigate(url, { ignoreCache: true, reloadCurrent: current === url, animate: inSight(view) });
 }
 
 /** One route segment from a server value: encoded, so it can never add a segment or a query. */
