@@ -165,17 +165,17 @@ describe('loading comments', () => {
     expect(document.querySelector<HTMLElement>('.comment-loader')!.hidden).toBe(true);
   });
 
-  it.each([
-    [{ status: 'no_comments' }],
-    [{}],
-    [{ status: 'has_comments', comments: 'none' }],
-  ])('shows the invitation for %j and nothing crashes', async (reply) => {
+  it.each<[Record<string, unknown>, string[]]>([
+    [{ status: 'no_comments' }, ['Be the first to commment!']],
+    [{}, ['Be the first to commment!']],
+    [{ status: 'has_comments', comments: 'none' }, []],
+  ])('a reply of %j shows %j and nothing crashes', async (reply, shown) => {
     popup();
     mockFetch(() => JSON.stringify(reply));
     loadComment('12', 20);
     await flush();
     await flush();
-    expect(texts()).toEqual(reply.status === 'has_comments' ? [] : ['Be the first to commment!']);
+    expect(texts()).toEqual(shown);
   });
 
   it('leaves out a reply for a picture the popup no longer shows', async () => {
