@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildCommentRow, commenterRoute, loadComment, offersOlderComments } from '../../src/shell/commentsPopup';
+import { buildCommentRow, commenterRoute, deleteComment, loadComment, offersOlderComments, postComment } from '../../src/shell/commentsPopup';
+import { createToast } from '../../src/shell/toast';
 import { buildLikeRow, likerRoute, offersMoreLikes } from '../../src/shell/likesPopup';
 import { buildResultRow, onSearchKeyUp, resultRoute } from '../../src/shell/searchPopup';
 import { askBadges, countOf, placeBadges, showsBadges, tryBadges } from '../../src/shell/badges';
+
+vi.mock('../../src/shell/toast', () => ({ createToast: vi.fn() }));
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -16,7 +19,11 @@ beforeEach(() => {
   localStorage.clear();
   document.body.innerHTML = '';
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+  vi.mocked(createToast).mockClear();
+});
 
 describe('when the popups offer more', () => {
   it.each([
@@ -222,6 +229,91 @@ describe('searching', () => {
     await flush();
     expect(String(fetchFn.mock.calls[0][1].body)).toBe('query=+a%26b+');
     expect([...document.querySelectorAll('.search-result .item-title')].map((t) => t.textContent)).toEqual(['@x']);
+    expect(document.querySelector<HTMLElement>('.search-progress')!.hidden).toBe(true);
+  });
+});
+
+describe('posting and deleting', () => {
+  function popup(picId: string): void {
+    document.body.innerHTML = `
+      <div id="comments-popup" data-pic_id="${picId}">
+        <div class="scrollable-comment"></div>
+        <div class="new-commentbox"><span class="comment-sender" hidden></span><textarea class="new-comment"></textarea></div>
+      </div>`;
+  }
+  const commentor = { comment_id: 50, commentor_dp: '', user_id: 2, pic_id: 12, username: '@demo', comment_text: 'hey' };
+  const toasts = () => vi.mocked(createToast).mock.calls.map((c) => c[0]);
+
+  it('a post for a picture the popup no longer shows lands nowhere, and a box holding newer text keeps it', async () => {
+    popup('12');
+    let release: (v: string) => void = () => undefined;
+    mockFetch(() => new Promise<string>((r) => (release = r)));
+    const box = document.querySelector<HTMLTextAreaElement>('.new-comment')!;
+    box.value = 'hey';
+    postComment('12', 'hey');
+    await flush();
+    box.value = 'a second thought';
+    document.querySelector('#comments-popup')!.setAttribute('data-pic_id', '13');
+    release(JSON.stringify({ status: 'posted', commentor }));
+    await flush();
+    await flush();
+    expect(document.querySelectorAll('.comment-row')).toHaveLength(0);
+    expect(box.value).toBe('a second thought');
+    expect(document.querySelector<HTMLElement>('.comment-sender')!.hidden).toBe(true);
+  });
+
+  it('a lost post is sent three times in all, three seconds apart, then the member is told and the text stays', async () => {
+    vi.useFakeTimers();
+    popup('12');
+    const fetchFn = vi.fn(async () => Promise.reject(new TypeError('offline')));
+    vi.stubGlobal('fetch', fetchFn);
+    const box = document.querySelector<HTMLTextAreaElement>('.new-comment')!;
+    box.value = 'hey';
+    postComment('12', 'hey');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(document.querySelector<HTMLElement>('.comment-sender')!.hidden).toBe(false);
+    await vi.advanceTimersByTimeAsync(3000);
+    await vi.advanceTimersByTimeAsync(3000);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(fetchFn).toHaveBeenCalledTimes(3);
+    expect(toasts()).toEqual([
+      'Connection error while posting comment! Retrying again...',
+      'Connection error while posting comment! Retrying again...',
+      'Comment not posted! Check your connection and send it again.',
+    ]);
+    expect(document.querySelector<HTMLElement>('.comment-sender')!.hidden).toBe(true);
+    expect(box.value).toBe('hey');
+  });
+
+  it('a lost deletion is sent three times in all; a second YES while one is under way sends nothing more', async () => {
+    vi.useFakeTimers();
+    popup('12');
+    const fetchFn = vi.fn(async () => Promise.reject(new TypeError('offline')));
+    vi.stubGlobal('fetch', fetchFn);
+    deleteComment('50');
+    deleteComment('50');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(fetchFn).toHaveBeenCalledTimes(3);
+    expect(toasts().at(-1)).toBe('Comment not deleted! Check your connection and try again.');
+  });
+});
+
+describe('search replies after the box was emptied', () => {
+  it('fill nothing', async () => {
+    document.body.innerHTML = `
+      <div id="search-popup"><input id="global-search"><span class="search-progress" hidden></span>
+      <div class="search-result"><ul></ul></div></div>`;
+    const box = document.querySelector<HTMLInputElement>('#global-search')!;
+    let release: (v: string) => void = () => undefined;
+    mockFetch(() => new Promise<string>((r) => (release = r)));
+    box.value = 'a';
+    onSearchKeyUp();
+    box.value = '';
+    onSearchKeyUp();
+    release(JSON.stringify({ status: 'got_results', searchData: [{ user_id: 1, username: '@x' }] }));
+    await flush();
+    await flush();
+    expect(document.querySelectorAll('.search-result li')).toHaveLength(0);
     expect(document.querySelector<HTMLElement>('.search-progress')!.hidden).toBe(true);
   });
 });
