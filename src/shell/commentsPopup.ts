@@ -28,12 +28,12 @@ function popupEl(): HTMLElement | null {
   return document.querySelector<HTMLElement>(popupSelector);
 }
 
-function part<T extends HTMLElement = HTMLElement>(selector: string): T | null {
+function inPopup<T extends HTMLElement = HTMLElement>(selector: string): T | null {
   return popupEl()?.querySelector<T>(selector) ?? null;
 }
 
 function listEl(): HTMLElement | null {
-  return part('.scrollable-comment');
+  return inPopup('.scrollable-comment');
 }
 
 /** The id of the picture whose comments the popup shows. */
@@ -162,7 +162,7 @@ export function scrollup(offset: number): void {
 // ---------------------------------------------------------------- loading
 
 function showLoader(shown: boolean): void {
-  const bar = part('.comment-loader');
+  const bar = inPopup('.comment-loader');
   if (bar) bar.hidden = !shown;
 }
 
@@ -214,7 +214,7 @@ export function loadComment(picId: string, count: number, scrollTarget: number |
 
 /** Shows the commented picture behind the list, until the next call. */
 export function setCommentBg(picUrl: string): void {
-  const bg = part('.background-design-comments');
+  const bg = inPopup('.background-design-comments');
   if (!bg) return;
   bg.style.backgroundImage = picUrl !== '' ? `url(${JSON.stringify(String(picUrl))})` : '';
 }
@@ -236,13 +236,13 @@ let postsInFlight = 0;
 
 function showSender(): void {
   postsInFlight += 1;
-  const bar = part('.comment-sender');
+  const bar = inPopup('.comment-sender');
   if (bar) bar.hidden = false;
 }
 
 function settleSender(): void {
   postsInFlight = Math.max(0, postsInFlight - 1);
-  const bar = part('.comment-sender');
+  const bar = inPopup('.comment-sender');
   if (bar && postsInFlight === 0) bar.hidden = true;
 }
 
@@ -256,7 +256,7 @@ export function postComment(picId: string, text: string, attempt = 1): void {
         createToast(reply.status, 'cancel', 'center');
         return;
       }
-      const box = part<HTMLTextAreaElement>('.new-comment');
+      const box = inPopup<HTMLTextAreaElement>('.new-comment');
       if (box && box.value === text) box.value = '';
       const list = listEl();
       if (list && shownPicId() === picId) {
@@ -277,7 +277,7 @@ export function postComment(picId: string, text: string, attempt = 1): void {
 }
 
 function onSendComment(): void {
-  const box = part<HTMLTextAreaElement>('.new-comment');
+  const box = inPopup<HTMLTextAreaElement>('.new-comment');
   const text = box?.value ?? '';
   if (text === '') {
     createToast('Cannot post blank!', 'feedback', 'center');

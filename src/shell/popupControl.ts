@@ -8,7 +8,7 @@ import { getApp } from './globals';
 export interface PopupOpening {
   /** A downward swipe closes the popup; off when left out. */
   swipeToClose?: boolean;
-  /** Only a swipe that starts inside this part (a selector within the popup) closes it. */
+  /** Only a swipe that starts inside this element (a selector within the popup) closes it. */
   swipeHandler?: string;
 }
 

@@ -18,7 +18,7 @@ function popupEl(): HTMLElement | null {
   return document.querySelector<HTMLElement>(popupSelector);
 }
 
-function part<T extends HTMLElement = HTMLElement>(selector: string): T | null {
+function inPopup<T extends HTMLElement = HTMLElement>(selector: string): T | null {
   return popupEl()?.querySelector<T>(selector) ?? null;
 }
 
@@ -61,17 +61,17 @@ export function buildMessageRow(title: string, subtitle: string): HTMLElement {
 }
 
 function resultList(): HTMLElement | null {
-  return part('.search-result ul');
+  return inPopup('.search-result ul');
 }
 
 function showProgress(shown: boolean): void {
-  const bar = part('.search-progress');
+  const bar = inPopup('.search-progress');
   if (bar) bar.hidden = !shown;
 }
 
 /** One key release in the search box. */
 export function onSearchKeyUp(): void {
-  const box = part<HTMLInputElement>('#global-search');
+  const box = inPopup<HTMLInputElement>('#global-search');
   const list = resultList();
   if (!box || !list) return;
   const query = box.value;
@@ -113,7 +113,7 @@ export function closeSearchPopup(): void {
 export function bindSearchPopup(): void {
   const popup = popupEl();
   if (!popup) return;
-  part('#global-search')?.addEventListener('keyup', onSearchKeyUp);
+  inPopup('#global-search')?.addEventListener('keyup', onSearchKeyUp);
   // A result opens in the Popular tab's view: that tab comes to the front so
   // the profile is seen, also when the popup was opened over another tab.
   popup.addEventListener('click', (e) => {
