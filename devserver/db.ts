@@ -100,6 +100,8 @@ export interface Ask {
   phone: string;
   feedback: string;
   createdAt: number;
+  /** set once the invited member has opened it; until then it counts as new */
+  seen?: boolean;
 }
 
 export interface Activity {

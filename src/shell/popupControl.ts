@@ -1,0 +1,56 @@
+// Opening and closing the shell's popups. Each popup is made once, when its
+// handlers are bound, with swiping set up; the opener then decides, at every
+// opening, whether a swipe down closes it this time.
+
+import type { Popup } from 'framework7/types';
+import { getApp } from './globals';
+
+export interface PopupOpening {
+  /** A downward swipe closes the popup; off when left out. */
+  swipeToClose?: boolean;
+  /** Only a swipe that starts inside this element (a selector within the popup) closes it. */
+  swipeHandler?: string;
+}
+
+/** The popup's frame instance, made on first use with swiping available. */
+export function popupOf(el: HTMLElement, defaultSwipeHandler?: string): Popup.Popup {
+  const app = getApp();
+  const existing = (el as HTMLElement & { f7Modal?: Popup.Popup }).f7Modal;
+  if (existing) return existing;
+  // Swiping can only be switched per opening if the swipe handlers exist from the start.
+  const popup = app.popup.create({
+    el,
+    swipeToClose: 'to-bottom' as unknown as boolean,
+    swipeHandler: defaultSwipeHandler,
+  });
+  popup.params.swipeToClose = false;
+  return popup;
+}
+
+/** Opens the popup; the opening's choices hold until the next opening. */
+export function openShellPopup(el: HTMLElement | null, opening: PopupOpening = {}, defaultSwipeHandler?: string): void {
+  if (!el) return;
+  const popup = popupOf(el, defaultSwipeHandler);
+  popup.params.swipeToClose = (opening.swipeToClose ? 'to-bottom' : false) as unknown as boolean;
+  popup.params.swipeHandler = opening.swipeHandler ?? defaultSwipeHandler;
+  popup.open();
+}
+
+export function closeShellPopup(el: HTMLElement | null): void {
+  if (!el) return;
+  const popup = (el as HTMLElement & { f7Modal?: Popup.Popup }).f7Modal;
+  if (popup?.opened) popup.close();
+}
+
+/** Makes an element with a class and, optionally, a plain text. */
+export function element<K extends keyof HTMLElementTagNameMap>(tag: K, className = '', text?: string): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  if (className !== '') el.className = className;
+  if (text !== undefined) el.textContent = text;
+  return el;
+}
+
+/** Adds `prefix + id` as a class when it makes one class name (server ids are whole numbers). */
+export function addIdClass(el: Element, prefix: string, id: string): void {
+  if (id !== '' && !/\s/.test(id)) el.classList.add(prefix + id);
+}
