@@ -8,31 +8,8 @@ import { useScreen } from '../shell/screen';
 import { hideTabBar, showTabBar } from '../shell/tabbar';
 import { appName } from '../shell/config';
 import { openInSystemBrowser } from '../platform/browser';
+import type { LegalText, Paragraph } from './legalTexts';
 import '../styles/legal.css';
-
-export interface OutsideLink {
-  readonly label: string;
-  readonly url: string;
-}
-
-/** One paragraph: running text, lines of a list, or links one a line. */
-export type Paragraph =
-  | string
-  | { readonly lines: readonly string[]; readonly intro?: string }
-  | { readonly links: readonly OutsideLink[] };
-
-export interface Section {
-  /** none for the opening paragraphs */
-  readonly heading?: string;
-  readonly paragraphs: readonly Paragraph[];
-}
-
-export interface LegalText {
-  readonly name: string;
-  readonly heading: string;
-  readonly sections: readonly Section[];
-  readonly closing: string;
-}
 
 export function legalPage(text: LegalText) {
   return (_props: unknown, ctx: ComponentContext) => {

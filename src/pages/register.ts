@@ -110,11 +110,18 @@ export default (_props: unknown, ctx: ComponentContext) => {
   const selectValue = (selector: string): string => find<HTMLSelectElement>(selector)?.value ?? '';
 
   // Guide line: changes at once, or by a fade out and in that keeps its room.
+  // Fades run one after another; a text set later wins over the text that an
+  // earlier fade still has to put in at the end of its fade-out.
   let guideFades: Array<() => void> = [];
   let guideFading = false;
-  const setGuide = (text: string): void => {
+  let guideTicket = 0;
+  const putGuide = (text: string): void => {
     const el = find('.register-guide');
     if (el) el.textContent = text;
+  };
+  const setGuide = (text: string): void => {
+    guideTicket += 1;
+    putGuide(text);
   };
   const nextGuideFade = (): void => {
     const run = guideFades.shift();
@@ -123,11 +130,13 @@ export default (_props: unknown, ctx: ComponentContext) => {
   };
   const fadeGuide = (text: string, changeAt: 'start' | 'end'): void => {
     if (changeAt === 'start') setGuide(text);
+    else guideTicket += 1;
+    const ticket = guideTicket;
     guideFades.push(() => {
       const el = find('.register-guide');
       if (el) el.style.opacity = '0';
       screen.setTimeout(() => {
-        if (changeAt === 'end') setGuide(text);
+        if (changeAt === 'end' && ticket === guideTicket) putGuide(text);
         const shown = find('.register-guide');
         if (shown) shown.style.opacity = '1';
         screen.setTimeout(nextGuideFade, fadeMs);
