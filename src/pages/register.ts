@@ -10,8 +10,8 @@
 import type { ComponentContext } from '../shell/component';
 import { useScreen } from '../shell/screen';
 import { getApp, getMainView } from '../shell/globals';
-import { request } from '../shell/request';
-import { recordsOf, textOf, greaterThan } from '../shell/reply';
+import { request, type RequestHandlers } from '../shell/request';
+import { recordsOf, textOf, greaterThan, type ServerReply } from '../shell/reply';
 import { alertText } from '../shell/dialogs';
 import { createToast } from '../shell/toast';
 import { hidePreloader, showPreloader } from '../shell/busy';
@@ -179,7 +179,6 @@ export default (_props: unknown, ctx: ComponentContext) => {
     select: '.chosenCountry',
     next: '.country-next',
     ready: 'Select Country',
-    endpoint: 'get_countries' as const,
     retryTimer: 0,
     failAlert: null as Dialog.Dialog | null,
   };
@@ -187,7 +186,6 @@ export default (_props: unknown, ctx: ComponentContext) => {
     select: '.chosenArea',
     next: '.area-next',
     ready: 'Select an Area',
-    endpoint: 'get_areas' as const,
     retryTimer: 0,
     failAlert: null as Dialog.Dialog | null,
   };
@@ -213,9 +211,9 @@ export default (_props: unknown, ctx: ComponentContext) => {
 
   const loadList = (list: ChoiceList, retriesLeft: number): void => {
     showPreloader();
-    const done = {
+    const done: RequestHandlers = {
       settle: hidePreloader,
-      reply: (reply: { status: string; [field: string]: unknown }) => {
+      reply: (reply: ServerReply) => {
         if (!screen.alive) return;
         if (reply.status !== 'has_data') {
           alertText(texts.listRefused);

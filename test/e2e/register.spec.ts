@@ -613,6 +613,15 @@ test.describe('the legal screens', () => {
       await legal.locator('.back').click();
       await expect(tabBar(page)).not.toHaveClass(/toolbar-hidden/);
       await expect(page.locator('.view-main .page-current')).toHaveAttribute('data-name', 'discover');
+      // Without a connection the screen shows its whole text again: it asks the server for nothing.
+      const before = standIn.log.length;
+      await page.context().setOffline(true);
+      await page.locator('.view-main .page-current .panel-open').click();
+      await page.locator(`.panel-left a[href="/${text.name}/"]`).click();
+      await expect(legal.locator('.legal-closing')).toHaveText(text.closing);
+      await expect(legal.locator('.terms-title')).toHaveCount(text.sections.filter((s) => s.heading).length);
+      await page.context().setOffline(false);
+      expect(standIn.log.slice(before).filter((q) => q.endpoint !== 'checkOnline' && q.endpoint !== 'discMessage')).toEqual([]);
       expect(pageErrors).toEqual([]);
     });
   }
