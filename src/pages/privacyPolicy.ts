@@ -1,3 +1,6 @@
-import { placeholderPage } from './placeholder';
+// The privacy policy screen.
 
-export default placeholderPage('privacyPolicy', 'Privacy Policy');
+import { legalPage } from './legalPage';
+import { privacyPolicy } from './legalTexts';
+
+export default legalPage(privacyPolicy);

@@ -1,3 +1,563 @@
-import { placeholderPage } from './placeholder';
+// Registration: a forward-only wizard of six steps (country, area, age range
+// and gender, user name, e-mail address, password with the terms tick) that
+// creates the account and hands the newcomer over to the login screen,
+// pre-filled with the new name and password.
+//
+// The page is drawn once and never rendered again: each step is a block that
+// is shown or hidden in place, so that coming back from the terms or the
+// privacy policy finds the wizard exactly as it was left.
 
-export default placeholderPage('register', 'Register');
+import type { ComponentContext } from '../shell/component';
+import { useScreen } from '../shell/screen';
+import { getApp, getMainView } from '../shell/globals';
+import { request, type RequestHandlers } from '../shell/request';
+import { recordsOf, textOf, greaterThan, type ServerReply } from '../shell/reply';
+import { alertText } from '../shell/dialogs';
+import { createToast } from '../shell/toast';
+import { hidePreloader, showPreloader } from '../shell/busy';
+import { hideTabBar, showTabBar } from '../shell/tabbar';
+import { hideTimed, showTimed } from '../shell/show';
+import { navigateAfresh } from '../shell/navigate';
+import { setItem } from '../shell/store';
+import { closeLoginScreen, isLoginScreenOpen, openLoginScreen } from '../shell/login';
+import { ageRanges, genders, type Choice } from '../shell/memberValues';
+import { savePassword } from '../platform/credentials';
+import type { Dialog } from 'framework7/types';
+import '../styles/register.css';
+
+/** Each of these, and every blank, becomes "_" in a user name. */
+export const replacedInNames = '!#$%&()*+,-.:;<=>?@[]^_{|}~`';
+
+/**
+ * The user name as the field shows it: "@", then the text typed after the
+ * leading "@" (or all of it when there is none), with every blank and every
+ * listed character turned into "_".
+ */
+export function shapeUsername(text: string): string {
+  const rest = text.startsWith('@') ? text.slice(1) : text;
+  let shaped = '';
+  for (const ch of rest) shaped += /\s/u.test(ch) || replacedInNames.includes(ch) ? '_' : ch;
+  return '@' + shaped;
+}
+
+/** The user-name step offers its button once the "@" has three characters behind it. */
+export function usernameLongEnough(name: string): boolean {
+  return name.length > 3;
+}
+
+export const passwordMin = 6;
+export const passwordMax = 32;
+
+/** Lengths count UTF-16 code units, blanks included. */
+export function passwordLengthOk(password: string): boolean {
+  return password.length >= passwordMin && password.length <= passwordMax;
+}
+
+export type AccountProblem = 'terms' | 'length' | null;
+
+/** The checks before the account request, in their order: the tick, then the password's length. */
+export function accountProblem(ticked: boolean, password: string): AccountProblem {
+  if (!ticked) return 'terms';
+  if (!passwordLengthOk(password)) return 'length';
+  return null;
+}
+
+/** A failed country or area list is asked for again this many times at most. */
+export const listRetries = 5;
+export const listRetryMs = 1000;
+/** A failed account request is sent again this many times at most, after this delay. */
+export const accountRetries = 2;
+export const accountRetryMs = 3000;
+export const handOffMs = 3000;
+
+const fadeMs = 1000;
+const noteHideMs = 15000;
+const emailNoteMs = 5000;
+
+const texts = {
+  start: 'Choose your Country below to get started!',
+  area: 'Choose your area!',
+  age: 'Choose your age range!',
+  username: 'Choose a unique username!',
+  email: 'Backup account to email!',
+  password: 'Always remember your password!',
+  creating: 'Creating...',
+  unstable: 'Oops...! Unstable Connection!',
+  listRefused: 'Could not get supported areas from the server! Restart the app.',
+  lost: 'Connection Lost...',
+};
+
+/** Female first, as the wizard offers them. */
+const genderChoices: Choice[] = ['female', 'male']
+  .map((value) => genders.find((g) => g.value === value))
+  .filter((g): g is Choice => g !== undefined);
+
+/**
+ * The hand-off after "registered": it outlives the page, so that a tap on the
+ * back arrow meanwhile still ends with the member marked as new.
+ */
+function handOff(): void {
+  navigateAfresh(getMainView(), '/discover/');
+  openLoginScreen();
+  setItem('newRegister', 'yes');
+}
+
+export default (_props: unknown, ctx: ComponentContext) => {
+  const screen = useScreen(ctx);
+  const $h = ctx.$h;
+
+  const find = <T extends HTMLElement = HTMLElement>(selector: string): T | null => screen.find<T>(selector);
+  const selectValue = (selector: string): string => find<HTMLSelectElement>(selector)?.value ?? '';
+
+  // Guide line: changes at once, or by a fade out and in that keeps its room.
+  // Fades run one after another; a text set later wins over the text that an
+  // earlier fade still has to put in at the end of its fade-out.
+  let guideFades: Array<() => void> = [];
+  let guideFading = false;
+  let guideTicket = 0;
+  const putGuide = (text: string): void => {
+    const el = find('.register-guide');
+    if (el) el.textContent = text;
+  };
+  const setGuide = (text: string): void => {
+    guideTicket += 1;
+    putGuide(text);
+  };
+  const nextGuideFade = (): void => {
+    const run = guideFades.shift();
+    guideFading = run !== undefined;
+    run?.();
+  };
+  const fadeGuide = (text: string, changeAt: 'start' | 'end'): void => {
+    if (changeAt === 'start') setGuide(text);
+    else guideTicket += 1;
+    const ticket = guideTicket;
+    guideFades.push(() => {
+      const el = find('.register-guide');
+      if (el) el.style.opacity = '0';
+      screen.setTimeout(() => {
+        if (changeAt === 'end' && ticket === guideTicket) putGuide(text);
+        const shown = find('.register-guide');
+        if (shown) shown.style.opacity = '1';
+        screen.setTimeout(nextGuideFade, fadeMs);
+      }, fadeMs);
+    });
+    if (!guideFading) nextGuideFade();
+  };
+
+  const show = (selector: string): void => {
+    const el = find(selector);
+    if (el) el.hidden = false;
+  };
+  const hide = (selector: string): void => {
+    const el = find(selector);
+    if (el) el.hidden = true;
+  };
+  const hideNote = (): void => hide('.register-note');
+
+  /** Shows a step by unfolding it from nothing to its height. */
+  const unfold = (selector: string, ms: number): void => {
+    const el = find(selector);
+    if (!el) return;
+    el.hidden = false;
+    const height = el.scrollHeight;
+    el.style.overflow = 'hidden';
+    el.style.transition = 'none';
+    el.style.height = '0px';
+    void el.offsetHeight;
+    el.style.transition = `height ${ms}ms ease`;
+    el.style.height = `${height}px`;
+    screen.setTimeout(() => {
+      el.style.overflow = '';
+      el.style.transition = '';
+      el.style.height = '';
+    }, ms);
+  };
+
+  // Country and area lists, asked for again 1000 ms after each failure.
+  const countryList = {
+    select: '.chosenCountry',
+    next: '.country-next',
+    ready: 'Select Country',
+    retryTimer: 0,
+    failAlert: null as Dialog.Dialog | null,
+  };
+  const areaList = {
+    select: '.chosenArea',
+    next: '.area-next',
+    ready: 'Select an Area',
+    retryTimer: 0,
+    failAlert: null as Dialog.Dialog | null,
+  };
+  type ChoiceList = typeof countryList | typeof areaList;
+
+  const dropRetry = (list: ChoiceList): void => {
+    if (list.retryTimer !== 0) {
+      screen.clearTimer(list.retryTimer);
+      list.retryTimer = 0;
+      if (list.failAlert?.opened) list.failAlert.close();
+      list.failAlert = null;
+    }
+  };
+
+  const fillList = (list: ChoiceList, entries: Array<{ value: string; text: string }>): void => {
+    const select = find<HTMLSelectElement>(list.select);
+    if (!select) return;
+    const placeholder = select.options[0] ?? new Option('', '0');
+    placeholder.textContent = list.ready;
+    select.replaceChildren(placeholder, ...entries.map((e) => new Option(e.text, e.value)));
+    select.selectedIndex = 0;
+  };
+
+  const loadList = (list: ChoiceList, retriesLeft: number): void => {
+    showPreloader();
+    const done: RequestHandlers = {
+      settle: hidePreloader,
+      reply: (reply: ServerReply) => {
+        if (!screen.alive) return;
+        if (reply.status !== 'has_data') {
+          alertText(texts.listRefused);
+          return;
+        }
+        if (list === countryList) {
+          fillList(list, recordsOf(reply.countries).map((c) => ({ value: textOf(c.country_id), text: textOf(c.country_name) })));
+        } else {
+          fillList(list, recordsOf(reply.areas).map((a) => ({ value: textOf(a.state_id), text: textOf(a.state_name) })));
+          setGuide(texts.area);
+        }
+      },
+      fail: (statusText: string) => {
+        if (!screen.alive) return;
+        const lost = alertText(texts.lost, statusText);
+        if (retriesLeft <= 0) return;
+        list.failAlert = lost;
+        list.retryTimer = screen.setTimeout(() => {
+          list.retryTimer = 0;
+          list.failAlert = null;
+          if (lost.opened) lost.close();
+          loadList(list, retriesLeft - 1);
+        }, listRetryMs);
+      },
+    };
+    if (list === countryList) request('get_countries', {}, done);
+    else request('get_areas', { country: selectValue('.chosenCountry') }, done);
+  };
+
+  // Step watchers: a step's Next shows while a real entry is chosen.
+  let watching = false;
+  const watchChoice = (list: ChoiceList): void => {
+    if (!watching) return;
+    const next = find(list.next);
+    if (next) next.hidden = !greaterThan(selectValue(list.select), 0);
+  };
+
+  const showArea = (): void => {
+    hide('.country-wrapper');
+    show('.area-wrapper');
+    loadList(areaList, listRetries);
+  };
+
+  const showAge = (): void => {
+    hide('.area-wrapper');
+    show('.age-wrapper');
+    fadeGuide(texts.age, 'end');
+  };
+
+  const showUsername = (): void => {
+    hide('.age-wrapper');
+    unfold('.username-wrapper', fadeMs);
+    fadeGuide(texts.username, 'end');
+  };
+
+  // User name: shaped on every key press and release.
+  const addPrefix = (): void => {
+    const input = find<HTMLInputElement>('.new-username');
+    const button = find('.verify-username');
+    if (!input || !button) return;
+    const shaped = shapeUsername(input.value);
+    if (shaped !== input.value) input.value = shaped;
+    if (usernameLongEnough(shaped)) showTimed(button, fadeMs);
+    else hideTimed(button, fadeMs);
+    button.textContent = 'Next';
+  };
+
+  const confirmName = (user: string): void => {
+    find('.register-confirm')?.remove();
+    const line = document.createElement('p');
+    line.className = 'register-confirm';
+    const name = document.createElement('b');
+    name.textContent = user;
+    line.append('Are you sure to be called by username ', name, ' throughout this app? No crying afterwards?');
+    const button = find('.verify-username');
+    button?.parentElement?.insertBefore(line, button);
+  };
+
+  const verifyUsername = (): void => {
+    const button = find('.verify-username');
+    if (!button) return;
+    const label = button.textContent ?? '';
+    if (label === 'OK SURE') {
+      hide('.username-wrapper');
+      show('.email-wrapper');
+      fadeGuide(texts.email, 'start');
+      return;
+    }
+    if (label !== 'Next') return;
+    button.textContent = 'Checking...';
+    showPreloader();
+    request(
+      'create_username',
+      { username: find<HTMLInputElement>('.new-username')?.value ?? '' },
+      {
+        settle: () => {
+          hidePreloader();
+          const b = find('.verify-username');
+          if (b) b.textContent = 'Next';
+        },
+        reply: (reply) => {
+          if (!screen.alive) return;
+          if (reply.status !== 'available') {
+            alertText(reply.message, reply.status);
+            return;
+          }
+          confirmName(textOf(reply.user));
+          const b = find('.verify-username');
+          if (b) b.textContent = 'OK SURE';
+          hideNote();
+        },
+        fail: (statusText) => {
+          if (screen.alive) alertText(texts.lost, statusText);
+        },
+      },
+    );
+  };
+
+  const emailText = (): string => (find<HTMLInputElement>('.reg-email')?.value ?? '').trim();
+
+  const showPassword = (): void => {
+    const email = emailText();
+    if (email === '') {
+      alertText('Email is required to recover forgotten password!');
+      return;
+    }
+    const button = find('.verify-email');
+    if (button) button.textContent = 'Validating...';
+    showPreloader();
+    request(
+      'validate_email',
+      { email },
+      {
+        settle: () => {
+          hidePreloader();
+          const b = find('.verify-email');
+          if (b) b.textContent = 'Next';
+        },
+        reply: (reply) => {
+          if (!screen.alive) return;
+          if (reply.status !== 'available') {
+            alertText(reply.message, reply.status);
+            return;
+          }
+          // A late second acceptance must not bring back a step already left.
+          if (find('.email-wrapper')?.hidden !== false) return;
+          hide('.email-wrapper');
+          const note = find('.register-note');
+          if (note) {
+            note.textContent = 'Some features will be disabled until your email in verified';
+            note.hidden = false;
+            screen.setTimeout(hideNote, emailNoteMs);
+          }
+          fadeGuide(texts.password, 'start');
+          const tick = find<HTMLInputElement>('.tnc');
+          if (tick) tick.checked = true;
+          show('.password-wrapper');
+        },
+        fail: (statusText) => {
+          if (screen.alive) alertText(texts.lost, statusText);
+        },
+      },
+    );
+  };
+
+  // The account request, sent again after a failed connection.
+  let accountRetryTimer = 0;
+  let accountAlert: Dialog.Dialog | null = null;
+  const finalRegister = (retriesLeft: number = accountRetries): void => {
+    const password = find<HTMLInputElement>('.reg-password')?.value ?? '';
+    const problem = accountProblem(find<HTMLInputElement>('.tnc')?.checked === true, password);
+    if (problem === 'terms') {
+      createToast('Please agree to our terms,conditions and privacy policy first!', 'cancel', 'center');
+      show('.password-wrapper');
+      return;
+    }
+    if (problem === 'length') {
+      alertText('Password must be between 6-32 characters range!');
+      show('.password-wrapper');
+      return;
+    }
+    const username = find<HTMLInputElement>('.new-username')?.value ?? '';
+    showPreloader();
+    hide('.password-wrapper');
+    setGuide(texts.creating);
+    request(
+      '/register_kx',
+      {
+        country: selectValue('.chosenCountry'),
+        area: selectValue('.chosenArea'),
+        username,
+        email: emailText(),
+        password,
+        age_range: selectValue('.age-range'),
+        gender: selectValue('.gender-type'),
+      },
+      {
+        settle: hidePreloader,
+        reply: (reply) => {
+          if (reply.status !== 'registered') {
+            alertText(reply.message);
+            return;
+          }
+          setGuide(reply.message);
+          setItem('username', username);
+          savePassword(password);
+          window.setTimeout(handOff, handOffMs);
+        },
+        fail: (statusText) => {
+          if (!screen.alive) return;
+          setGuide(texts.unstable);
+          if (retriesLeft <= 0) {
+            // The attempts are used up: the member may try again by hand.
+            alertText(texts.lost, statusText);
+            show('.password-wrapper');
+            return;
+          }
+          accountAlert = alertText(texts.lost, 'Trying again...');
+          accountRetryTimer = screen.setTimeout(() => {
+            accountRetryTimer = 0;
+            if (accountAlert?.opened) accountAlert.close();
+            accountAlert = null;
+            finalRegister(retriesLeft - 1);
+          }, accountRetryMs);
+        },
+      },
+    );
+  };
+
+  const sendBack = (e?: Event): void => {
+    e?.preventDefault();
+    openLoginScreen();
+    navigateAfresh(getMainView(), '/discover/');
+  };
+
+  const dropPending = (): void => {
+    dropRetry(countryList);
+    dropRetry(areaList);
+    if (accountRetryTimer !== 0) {
+      screen.clearTimer(accountRetryTimer);
+      accountRetryTimer = 0;
+      if (accountAlert?.opened) accountAlert.close();
+      accountAlert = null;
+      show('.password-wrapper');
+    }
+  };
+
+  ctx.$on('pageInit', () => {
+    loadList(countryList, listRetries);
+  });
+  ctx.$on('pageBeforeIn', () => {
+    // The login screen may have been opened over another tab: the wizard stands in the Discover tab.
+    const app = getApp();
+    const mainEl = getMainView().el;
+    if (mainEl && !mainEl.classList.contains('tab-active')) app.tab.show(mainEl, false);
+    hideTabBar();
+  });
+  ctx.$on('pageAfterIn', () => {
+    screen.setTimeout(hideNote, noteHideMs);
+    if (isLoginScreenOpen()) closeLoginScreen();
+    watching = true;
+  });
+  ctx.$on('pageBeforeOut', dropPending);
+  ctx.$on('pageAfterOut', () => showTabBar());
+  screen.onEnd(() => {
+    guideFades = [];
+  });
+
+  return () => $h`
+    <div class="page register-page no-navbar no-toolbar" data-name="register">
+      <div class="page-content">
+        <div class="register-top">
+          <a href="#" class="back-skipper" aria-label="Back" @click=${sendBack}><i class="icon material-icons">arrow_back_ios</i></a>
+          <div class="register-title">New Account</div>
+        </div>
+        <div class="register-guide">${texts.start}</div>
+
+        <div class="register-card">
+          <div class="register-step country-wrapper">
+            <label class="register-label">Choose Country</label>
+            <div class="register-select">
+              <select class="chosenCountry" name="chosenCountry" @change=${() => watchChoice(countryList)}>
+                <option value="0">Getting Velmoran Countries...</option>
+              </select>
+            </div>
+            <button type="button" class="button button-fill button-large button-round register-next country-next" hidden @click=${showArea}>Next</button>
+          </div>
+
+          <div class="register-step area-wrapper" hidden>
+            <label class="register-label">Choose Area</label>
+            <div class="register-select">
+              <select class="chosenArea" name="chosenArea" @change=${() => watchChoice(areaList)}>
+                <option value="0">Getting Supported Areas...</option>
+              </select>
+            </div>
+            <button type="button" class="button button-fill button-large button-round register-next area-next" hidden @click=${showAge}>Next</button>
+          </div>
+
+          <div class="register-step age-wrapper" hidden>
+            <label class="register-label">Choose Age Range</label>
+            <div class="register-select">
+              <select class="age-range" name="age-range">
+                ${ageRanges.map((a, i) => (i === 0 ? $h`<option value=${a.value} selected>${a.label}</option>` : $h`<option value=${a.value}>${a.label}</option>`))}
+              </select>
+            </div>
+            <label class="register-label">Choose Gender</label>
+            <div class="register-select">
+              <select class="gender-type" name="gender-type">
+                ${genderChoices.map((g, i) => (i === 0 ? $h`<option value=${g.value} selected>${g.label}</option>` : $h`<option value=${g.value}>${g.label}</option>`))}
+              </select>
+            </div>
+            <button type="button" class="button button-fill button-large button-round register-next age-next" @click=${showUsername}>Next</button>
+            <p class="register-hint register-warning">User below age 16 must not use this app!</p>
+          </div>
+
+          <div class="register-step username-wrapper" hidden>
+            <label class="register-label">Choose Username</label>
+            <input type="text" class="register-input new-username" name="new-username" placeholder="@username" maxlength="15"
+              autocomplete="off" autocapitalize="off" autocorrect="off" spellcheck="false"
+              @keydown=${addPrefix} @keyup=${addPrefix} @input=${addPrefix} />
+            <p class="register-hint">Do not use emojis here, you won't be able to login!</p>
+            <button type="button" class="button button-fill button-large button-round register-next verify-username" hidden @click=${verifyUsername}>Next</button>
+          </div>
+
+          <div class="register-step email-wrapper" hidden>
+            <label class="register-label">Active Email</label>
+            <input type="email" class="register-input reg-email" name="reg-email" placeholder="Email ID" maxlength="32"
+              autocomplete="email" autocapitalize="off" spellcheck="false" />
+            <button type="button" class="button button-fill button-large button-round register-next verify-email" @click=${showPassword}>Next</button>
+          </div>
+
+          <div class="register-step password-wrapper" hidden>
+            <label class="register-label">Between 6-32 characters</label>
+            <input type="password" class="register-input reg-password" name="reg-password" placeholder="Password" autocomplete="new-password" />
+            <label class="register-terms">
+              <span class="checkbox"><input type="checkbox" class="tnc" name="tnc" checked /><i class="icon-checkbox"></i></span>
+              <span class="register-terms-text">By Clicking on 'Create Account' I accept and agree to these <a href="/termsAndConditions/" class="register-link">${'terms & conditions'}</a> and <a href="/privacyPolicy/" class="register-link">privacy policy</a></span>
+            </label>
+            <button type="button" class="button button-fill button-large button-round register-next final-register" @click=${() => finalRegister()}>Create Account</button>
+          </div>
+        </div>
+
+        <div class="register-note"><b>Note</b>: Every account is verified manually to prevent fake accounts accumulation.</div>
+      </div>
+    </div>
+  `;
+};

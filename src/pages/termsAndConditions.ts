@@ -1,3 +1,6 @@
-import { placeholderPage } from './placeholder';
+// The terms and conditions screen.
 
-export default placeholderPage('termsAndConditions', 'Terms & Conditions');
+import { legalPage } from './legalPage';
+import { termsAndConditions } from './legalTexts';
+
+export default legalPage(termsAndConditions);

@@ -1,0 +1,65 @@
+// The two legal screens, the privacy policy and the terms and conditions,
+// share one layout: a title bar, a block heading, sections of running text
+// and a closing line. Their texts are fixed content shipped with the app, so
+// they show without a connection and without a logged-in member.
+
+import type { ComponentContext } from '../shell/component';
+import { useScreen } from '../shell/screen';
+import { hideTabBar, showTabBar } from '../shell/tabbar';
+import { appName } from '../shell/config';
+import { openInSystemBrowser } from '../platform/browser';
+import type { LegalText, Paragraph } from './legalTexts';
+import '../styles/legal.css';
+
+export function legalPage(text: LegalText) {
+  return (_props: unknown, ctx: ComponentContext) => {
+    useScreen(ctx);
+    const $h = ctx.$h;
+
+    ctx.$on('pageAfterIn', () => hideTabBar());
+    ctx.$on('pageBeforeOut', () => showTabBar());
+
+    // Outside addresses open in the system browser, never inside the app's views.
+    const openOutside = (url: string) => (e: Event) => {
+      e.preventDefault();
+      openInSystemBrowser(url);
+    };
+
+    const paragraph = (p: Paragraph) => {
+      if (typeof p === 'string') return $h`<p>${p}</p>`;
+      if ('links' in p) {
+        return $h`<p class="legal-links">${p.links.map(
+          (l) => $h`<a href=${l.url} class="external legal-link" target="_blank" rel="noopener noreferrer" @click=${openOutside(l.url)}>${l.label}</a>`,
+        )}</p>`;
+      }
+      const lines = p.intro === undefined ? p.lines : [p.intro, ...p.lines];
+      return $h`<p class="legal-lines">${lines.map((line, i) => (i === 0 ? line : [$h`<br />`, line]))}</p>`;
+    };
+
+    return () => $h`
+      <div class="page legal-page" data-name=${text.name}>
+        <div class="navbar">
+          <div class="navbar-bg"></div>
+          <div class="navbar-inner sliding">
+            <div class="left">
+              <a href="#" class="link back"><i class="icon icon-back"></i><span class="if-not-md">Back</span></a>
+            </div>
+            <div class="title">${appName}</div>
+          </div>
+        </div>
+        <div class="page-content">
+          <div class="block-title block-title-large legal-heading">${text.heading}</div>
+          <div class="block legal-body">
+            ${text.sections.map(
+              (s) => $h`<section class="legal-section">
+                ${s.heading !== undefined ? $h`<div class="terms-title">${s.heading}</div>` : ''}
+                ${s.paragraphs.map(paragraph)}
+              </section>`,
+            )}
+            <p class="legal-closing">${text.closing}</p>
+          </div>
+        </div>
+      </div>
+    `;
+  };
+}
