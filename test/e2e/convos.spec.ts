@@ -226,6 +226,13 @@ test.describe('One conversation', () => {
   test('older chats grow the limit by 50; leaving puts it back to 50', async ({ page, standIn, pageErrors }) => {
     await openApp(page, standIn, { as: '@demo' });
     await openFromMenu(page, '/messages/');
+    // Conversations opened before leave no handler behind.
+    for (let i = 0; i < 2; i++) {
+      await openConvo(page, '@ava_rose');
+      await expect(chat(page).locator('.chat-older')).toBeVisible();
+      await goBack(page, 'messages');
+    }
+    standIn.log.length = 0;
     await openConvo(page, '@ava_rose');
     const lines = chat(page).locator('.chat-lines .chat-line');
     await expect(lines).toHaveCount(50);
@@ -238,7 +245,9 @@ test.describe('One conversation', () => {
 
     await marker.click();
     await expect(lines).toHaveCount(convoWith(standIn, 3).lines.length);
-    expect(fieldsOf(standIn.requests('innerChat').at(-1)!).limit).toBe('100');
+    const limits = standIn.requests('innerChat').map((r) => fieldsOf(r).limit);
+    expect(limits.at(-1)).toBe('100');
+    expect(limits.filter((l) => l !== '50')).toEqual(['100']);
     expect(await page.evaluate(() => localStorage.getItem('olderChats'))).toBe('100');
     await expect(marker).toHaveCount(0);
     // The oldest line stands at the top.
