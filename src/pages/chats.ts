@@ -1,3 +1,254 @@
-import { placeholderPage } from './placeholder';
+// One Try conversation: the other member, the lines, the Try's state line
+// with its buttons, the options block and, when the server allows it, the
+// input row. It reloads every 9999 ms from the moment it is built until it
+// first starts to go out or older chats are asked for, and never again after.
 
-export default placeholderPage('chats', 'Chat');
+import type { ComponentContext } from '../shell/component';
+import { useScreen } from '../shell/screen';
+import { request } from '../shell/request';
+import { listOf, present, recordOf, textOf, type ServerReply } from '../shell/reply';
+import { getNumber } from '../shell/store';
+import { hideProgressbar, showProgressbar } from '../shell/busy';
+import { alertText } from '../shell/dialogs';
+import { createToast } from '../shell/toast';
+import { hideTimed, showTimed } from '../shell/show';
+import type { Endpoint } from '../shell/endpoints';
+import { backLink, hideTabBarWhileShown, openMemberProfile } from '../convos/parts';
+import { chatRows, isBlankMessage, isWord, offersOlder, type ChatRow } from '../convos/rules';
+import { chatClock, chatLimitStart, withRetries } from '../convos/timing';
+import '../styles/convos.css';
+import '../styles/chats.css';
+
+const connectionError = 'Data Connection error! Try again.';
+
+type ActionEndpoint = Extract<Endpoint, 'acceptTry' | 'rejectTry' | 'blockUser'>;
+
+export default (_props: unknown, ctx: ComponentContext) => {
+  const screen = useScreen(ctx);
+  const $h = ctx.$h;
+  const convoId = String(ctx.$f7route.params.convoID ?? '');
+
+  let chattingTo: Record<string, unknown> = {};
+  let rows: ChatRow[] = [];
+  let showOlder = false;
+  let optionsOpen = false;
+  /** Failed loads waiting for their next attempt, each keeping the progress bar shown. */
+  let waitingLoads = 0;
+
+  const chatScroller = (value = 100000): void => {
+    const list = screen.find('.chat-list');
+    if (!list) return;
+    const top = Math.max(0, Math.min(value, list.scrollHeight - list.clientHeight));
+    ctx.$(list).scrollTop(top, 500);
+  };
+
+  const got = (reply: ServerReply): void => {
+    chattingTo = recordOf(reply.chattingTo);
+    rows = chatRows(reply.chatData);
+    showOlder = offersOlder(listOf(reply.chatData).length, getNumber('olderChats', chatLimitStart));
+    void ctx.$update().then(() => {
+      if (!screen.alive) return;
+      chatScroller();
+      request('chatSeen', { convo_id: convoId });
+      hideTimed(screen.find('.chat-pending'), 500);
+    });
+  };
+
+  const getChats = (): void => {
+    withRetries(screen, (attempt, again) => {
+      if (attempt > 1) waitingLoads -= 1;
+      showProgressbar(undefined, 'blue');
+      request('innerChat', { convo_id: convoId, limit: getNumber('olderChats', chatLimitStart) }, {
+        settle: () => hideProgressbar(),
+        reply: (reply) => {
+          if (screen.alive && reply.status === 'got_chats') got(reply);
+        },
+        fail: () => {
+          if (!again()) return;
+          waitingLoads += 1;
+          showProgressbar(undefined, 'blue');
+        },
+      });
+    });
+  };
+  screen.onEnd(() => {
+    if (waitingLoads > 0) hideProgressbar();
+  });
+
+  const clock = chatClock(screen, getChats);
+
+  const sendChat = (): void => {
+    const area = screen.find<HTMLTextAreaElement>('.chat-input');
+    if (!area) return;
+    const text = area.value;
+    if (isBlankMessage(text)) {
+      createToast('Cannot send blank message!', 'cancel', 'center');
+      return;
+    }
+    const pending = screen.find('.chat-pending');
+    const pendingText = screen.find('.chat-pending-text');
+    if (pendingText) pendingText.textContent = text;
+    showTimed(pending, 500);
+    area.value = '';
+    fitInput();
+    const bar = screen.find('.chat-send-bar');
+    if (bar) showProgressbar(bar, 'primary');
+    request('sendChat', { convo_id: convoId, newChat: text }, {
+      settle: () => {
+        if (bar) hideProgressbar(bar);
+      },
+      reply: (reply) => {
+        if (!screen.alive) return;
+        if (reply.status === 'sent') getChats();
+        else alertText(reply.message);
+      },
+      fail: () => {
+        if (screen.alive) createToast(connectionError, 'cancel', 'center');
+      },
+    });
+  };
+
+  const act = (endpoint: ActionEndpoint, word: string, color: string, type?: 'block' | 'unblock'): void => {
+    showProgressbar(undefined, color);
+    const handlers = {
+      settle: () => hideProgressbar(),
+      reply: (reply: ServerReply) => {
+        if (!screen.alive) return;
+        if (reply.status === word) {
+          createToast(reply.message, 'done', 'center');
+          getChats();
+        } else {
+          createToast(reply.message, 'cancel', 'center');
+        }
+      },
+      fail: () => {
+        if (screen.alive) createToast(connectionError, 'cancel', 'center');
+      },
+    };
+    if (endpoint === 'blockUser') request('blockUser', { convo_id: convoId, type: type ?? 'block' }, handlers);
+    else request(endpoint, { convo_id: convoId }, handlers);
+  };
+  const acceptTry = (): void => act('acceptTry', 'accepted', 'green');
+  const rejectTry = (): void => act('rejectTry', 'rejected', 'red');
+  const blockUser = (type: 'block' | 'unblock'): void => act('blockUser', 'blocked', 'red', type);
+
+  const showChatActions = (): void => {
+    optionsOpen = !optionsOpen;
+    void ctx.$update();
+  };
+
+  /** A button of the options block: its own action, then the block closes and a load follows. */
+  const option = (action?: () => void) => () => {
+    action?.();
+    optionsOpen = false;
+    void ctx.$update();
+    getChats();
+  };
+
+  const olderChats = (): void => clock.older(() => chatScroller(-10000));
+
+  /** The text area grows with its text, up to a few lines. */
+  const fitInput = (): void => {
+    const area = screen.find<HTMLTextAreaElement>('.chat-input');
+    if (!area) return;
+    area.style.height = '';
+    area.style.height = `${Math.min(area.scrollHeight, 120)}px`;
+  };
+
+  ctx.$on('pageInit', () => clock.setUp());
+  hideTabBarWhileShown(ctx);
+  ctx.$on('pageBeforeOut', () => clock.beforeOut());
+
+  const line = (row: ChatRow) => $h`
+    <div class="chat-line chat-line-${row.side}">
+      <div class="chat-bubble">
+        <div class="chat-text">${row.text}</div>
+        ${row.read ? $h`<i class="icon material-icons chat-read">done_all</i>` : ''}
+      </div>
+    </div>`;
+
+  const optionsBlock = () => {
+    const settings = isWord(chattingTo.show_settings, 'yes');
+    const blocked = isWord(chattingTo.is_blocked, 'yes');
+    return $h`
+      <div class=${`chat-options${optionsOpen ? ' chat-options-open' : ''}`} key="options">
+        <div class="chat-options-inner">
+          ${settings
+            ? $h`<div class="chat-options-buttons">
+                ${blocked
+                  ? $h`<button type="button" class="button button-tonal chat-unblock" @click=${option(() => blockUser('unblock'))}><i class="icon material-icons">lock_open</i><span>Unblock User</span></button>`
+                  : $h`<button type="button" class="button button-tonal color-red chat-block" @click=${option(() => blockUser('block'))}><i class="icon material-icons">block</i><span>Block User</span></button>`}
+                <button type="button" class="button button-tonal color-red chat-reject" @click=${option(rejectTry)}><i class="icon material-icons">thumb_down</i><span>Reject Try</span></button>
+                <button type="button" class="button button-tonal color-green chat-accept" @click=${option(acceptTry)}><i class="icon material-icons">thumb_up</i><span>Accept Try</span></button>
+              </div>`
+            : $h`<div class="chat-options-note">Settings will appear when user replies</div>`}
+          <button type="button" class="button chat-close" @click=${option()}>Close</button>
+        </div>
+      </div>`;
+  };
+
+  const stateLine = () => {
+    if (!present(chattingTo.show_message)) return '';
+    return $h`
+      <div class="chat-state" key="state">
+        <div class="chat-state-text">${textOf(chattingTo.show_message)}</div>
+        ${present(chattingTo.show_actions)
+          ? $h`<div class="chat-state-actions">
+              <button type="button" class="button button-fill color-green chat-state-accept" @click=${acceptTry}>Accept Try</button>
+              <button type="button" class="button button-fill color-red chat-state-reject" @click=${rejectTry}>Reject Try</button>
+            </div>`
+          : ''}
+      </div>`;
+  };
+
+  return () => {
+    const picture = textOf(chattingTo.to_user_dp);
+    const chatbox = isWord(chattingTo.chatbox, 'shown');
+    return $h`
+      <div class="page page-chat" data-name="chats">
+        <div class="navbar">
+          <div class="navbar-bg"></div>
+          <div class="navbar-inner">
+            ${backLink($h)}
+            <div class="title">${textOf(chattingTo.username)}</div>
+            <div class="right">
+              <a href="#" class="link icon-only all-chat chat-info" @click=${(e: Event) => {
+                e.preventDefault();
+                showChatActions();
+              }}><i class="icon material-icons">info</i></a>
+            </div>
+          </div>
+        </div>
+        <div class="convo-backdrop">${picture !== '' ? $h`<img src=${picture} alt="" />` : ''}</div>
+        <div class="page-content chat-content">
+          <div class="convo-head" key="head">
+            <a href="#" class="convo-head-avatar chat-avatar" @click=${(e: Event) => {
+              e.preventDefault();
+              openMemberProfile(chattingTo.user_id, 'fromChat');
+            }}>${picture !== '' ? $h`<img src=${picture} alt="" />` : ''}</a>
+          </div>
+          ${optionsBlock()}
+          <div class="chat-list" key="list">
+            ${showOlder ? $h`<div class="chat-older-row" key="older"><button type="button" class="chat-older" @click=${olderChats}>Show older chats</button></div>` : ''}
+            <div class="chat-lines" key="lines">${rows.map(line)}</div>
+            <div class="chat-line chat-line-me chat-pending" key="pending" hidden>
+              <div class="chat-bubble"><div class="chat-text chat-pending-text"></div><i class="icon material-icons chat-clock">schedule</i></div>
+            </div>
+            ${stateLine()}
+            <div class=${chatbox ? 'chat-spacer chat-spacer-input' : 'chat-spacer'} key="spacer"></div>
+          </div>
+          ${chatbox
+            ? $h`<div class="chat-input-row" key="input">
+                <div class="chat-send-bar"></div>
+                <textarea class="chat-input" rows="1" placeholder="Type something..." @input=${fitInput}></textarea>
+                <a href="#" class="link icon-only chat-send" @click=${(e: Event) => {
+                  e.preventDefault();
+                  sendChat();
+                }}><i class="icon material-icons">send</i></a>
+              </div>`
+            : ''}
+        </div>
+      </div>
+    `;
+  };
+};

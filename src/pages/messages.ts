@@ -1,3 +1,122 @@
-import { placeholderPage } from './placeholder';
+// The Tries list: the member's Try conversations, each opening its
+// conversation, each with a Delete control. It loads when it is built and
+// again every time it comes in (back from a conversation, for one).
 
-export default placeholderPage('messages', 'Tries');
+import type { ComponentContext } from '../shell/component';
+import { useScreen } from '../shell/screen';
+import { request } from '../shell/request';
+import { recordsOf, textOf } from '../shell/reply';
+import { segment } from '../shell/navigate';
+import { hideProgressbar, showProgressbar } from '../shell/busy';
+import { confirmText } from '../shell/dialogs';
+import { createToast } from '../shell/toast';
+import { backLink, hideTabBarWhileShown, openInCurrentView } from '../convos/parts';
+import { isWord, triesDot } from '../convos/rules';
+import '../styles/messages.css';
+
+export const noTriesText = 'No tries here! When you try on someone they appear here!';
+export const lostDataText = 'Lost Data Connection!';
+
+export default (_props: unknown, ctx: ComponentContext) => {
+  const screen = useScreen(ctx);
+  const $h = ctx.$h;
+  let convoData: Record<string, unknown>[] = [];
+  let listText = '';
+
+  const redraw = (): void => {
+    if (screen.alive) void ctx.$update();
+  };
+
+  const getConvos = (): void => {
+    showProgressbar(undefined, 'green');
+    request('myConvos', {}, {
+      settle: () => hideProgressbar(),
+      reply: (reply) => {
+        if (!screen.alive) return;
+        if (reply.status === 'got_convo') {
+          convoData = recordsOf(reply.convoData);
+          listText = '';
+        } else {
+          convoData = [];
+          listText = noTriesText;
+        }
+        redraw();
+      },
+      fail: () => {
+        if (!screen.alive) return;
+        listText = lostDataText;
+        redraw();
+      },
+    });
+  };
+
+  const deleteChat = (convoId: unknown): void => {
+    confirmText('Do you want to delete this try?', () => {
+      showProgressbar(undefined, 'red');
+      request('deleteTry', { convo_id: textOf(convoId) }, {
+        settle: () => hideProgressbar(),
+        reply: (reply) => {
+          if (!screen.alive) return;
+          if (reply.status === 'deleted') {
+            createToast('Try was deleted!', 'done', 'center');
+            getConvos();
+          } else {
+            createToast('An error occoured while deleting!', 'cancel', 'center');
+          }
+        },
+        fail: () => {
+          if (screen.alive) createToast('Network Issues! Try again...', 'wifi_off', 'center');
+        },
+      });
+    });
+  };
+
+  const openConvo = (convoId: unknown): void => {
+    const id = segment(convoId);
+    if (id !== '') openInCurrentView(`/chats/${id}/`);
+  };
+
+  ctx.$on('pageInit', getConvos);
+  hideTabBarWhileShown(ctx, getConvos);
+
+  const entry = (c: Record<string, unknown>) => $h`
+    <div class="convo-entry" role="link" tabindex="0" @click=${() => openConvo(c.conversation_id)}>
+      <div class="convo-avatar">
+        ${textOf(c.to_user_dp) !== '' ? $h`<img src=${textOf(c.to_user_dp)} alt="" loading="lazy" />` : ''}
+        ${triesDot(c.is_online) ? $h`<span class="online-dot"></span>` : ''}
+      </div>
+      <div class="convo-middle">
+        <button type="button" class="convo-delete" @click=${(e: Event) => {
+          e.preventDefault();
+          e.stopPropagation();
+          deleteChat(c.conversation_id);
+        }}>Delete</button>
+        <div class="convo-name">${textOf(c.username)}</div>
+        <div class="convo-last">${textOf(c.last_message)}</div>
+      </div>
+      <div class="convo-right">
+        <div class="convo-time">${textOf(c.last_chat_time)}</div>
+        ${isWord(c.chat_seen, 'yes') ? $h`<i class="icon material-icons convo-seen">visibility</i>` : ''}
+      </div>
+    </div>`;
+
+  return () => $h`
+    <div class="page page-convo-list" data-name="messages">
+      <div class="navbar">
+        <div class="navbar-bg"></div>
+        <div class="navbar-inner">
+          ${backLink($h)}
+          <div class="title">Tries</div>
+          <div class="right">
+            <a href="/discover/" class="link icon-only all-request"><i class="icon material-icons">home</i></a>
+          </div>
+        </div>
+      </div>
+      <div class="page-content">
+        <div class="convo-banner">If you do not respond to 30 tries you will not recieve new tries!</div>
+        <div class="convo-list">${convoData.map(entry)}</div>
+        ${listText !== '' ? $h`<h3 class="convo-list-text">${listText}</h3>` : ''}
+      </div>
+    </div>
+  `;
+};

@@ -44,12 +44,13 @@ export function promptText(
 }
 
 /**
- * An endless progress dialog with a text. Closing it (the back key may) never
+ * An endless progress dialog with a text, its bar in a colour of the frame
+ * ("green", "pink", …) when one is given. Closing it (the back key may) never
  * cancels the request behind it; `close` may be called after that and does
  * nothing then.
  */
-export function progressDialog(text: string): { close(): void } {
-  const dialog = getApp().dialog.progress(escapeHtml(text));
+export function progressDialog(text: string, color?: string): { close(): void } {
+  const dialog = getApp().dialog.progress(escapeHtml(text), undefined, color);
   return {
     close() {
       if (dialog.opened) dialog.close();
