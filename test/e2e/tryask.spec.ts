@@ -5,6 +5,18 @@ import type { AskKind } from '../../devserver/db';
 
 const minute = 60_000;
 
+// The rations count what a member has sent, so these tests start from no Tries and no Asks at all.
+test.use({
+  standInOptions: {
+    seeders: [
+      (db) => {
+        db.convos.length = 0;
+        db.asks.length = 0;
+      },
+    ],
+  },
+});
+
 // @demo (member 2) is male; member 3 (@ava_rose) and member 5 (@mia.sky) are
 // female, member 4 (@liam_k) is male.
 
