@@ -75,3 +75,13 @@ export function memberCard(entry: Record<string, unknown>, origin: string, bandI
   setPicture(card, entry.pic_url);
   return card;
 }
+
+/** The message cell of a failed list load. */
+export const connectionIssues = 'Connection Issues! Try again!';
+
+/** Removes every message cell of a grid and, when given, appends one with `text` at its end. */
+export function setMessageCell(grid: HTMLElement | null, text: string | null): void {
+  if (!grid) return;
+  for (const cell of Array.from(grid.querySelectorAll('.no-globals'))) cell.remove();
+  if (text !== null) grid.append(element('div', 'no-globals', {}, [text]));
+}
