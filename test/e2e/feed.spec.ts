@@ -298,3 +298,35 @@ test.describe('discovery feed', () => {
     expect(url).toBe(`/userProfile/${owner}/fromDiscovery/${picId}/`);
   });
 });
+
+test.describe('discovery feed on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('on a touch screen a hold sizes the picture and is not also a tap; a tap steps the look', async ({ page, standIn, pageErrors }) => {
+    standIn.script('discover', { json: { status: 'has_data', discoverables: [{ pic_id: 1, pic_url: '/Quedly/userImages/pic_1.png?pic_id=1', profile_id: 3, username: '@a', you_liked: 'no' }] }, times: 1 });
+    await openApp(page, standIn, { as: '@demo' });
+    const card = page.locator('#view-discover .page-current .discover-cards').first();
+    await expect(card).toHaveAttribute('data-key', '1');
+    const box = (await card.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const point = [{ x: box.x + 120, y: box.y + 120 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+    await page.waitForTimeout(1000);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => card.evaluate((el) => (el as HTMLElement).style.backgroundSize)).toBe('20% auto');
+    await page.waitForTimeout(500);
+    await expect(card).toHaveClass('discover-cards');
+
+    await page.touchscreen.tap(box.x + 200, box.y + 200);
+    await expect(card).toHaveClass(/(^| )sepia( |$)/);
+    expect(await card.evaluate((el) => (el as HTMLElement).style.backgroundSize)).toBe('');
+
+    // Two quick taps make a double tap.
+    await page.waitForTimeout(400);
+    await page.touchscreen.tap(box.x + 150, box.y + 150);
+    await page.touchscreen.tap(box.x + 150, box.y + 150);
+    await expect(card.locator('.super_like')).toHaveCount(1);
+    await expect.poll(() => standIn.requests('likePic').length).toBe(1);
+    expect(pageErrors).toEqual([]);
+  });
+});
