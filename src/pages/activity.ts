@@ -1,3 +1,148 @@
-import { placeholderPage } from './placeholder';
+// The Activity tab: what has happened around the member, as the server tells
+// it, one row per activity. The list loads on every tap of the Activity
+// button and not before. Each row leads to a member, to a picture's
+// comments, to the Tries list or to the Ask Requests list.
 
-export default placeholderPage('activity', 'Activities', true);
+import type { ComponentContext } from '../shell/component';
+import { useScreen } from '../shell/screen';
+import { request } from '../shell/request';
+import { recordsOf, textOf } from '../shell/reply';
+import { setItem } from '../shell/store';
+import { createToast } from '../shell/toast';
+import { hideProgressbar, showProgressbar } from '../shell/busy';
+import { onTabButtonTap, TabPosition } from '../shell/tabbar';
+import { loadComment } from '../shell/commentsPopup';
+import { openPopup } from '../shell/popupOpen';
+import { element, icon, profileRoute, safePictureUrl } from '../shell/squareCards';
+import '../styles/activity.css';
+
+export type ActivityTarget = 'liker' | 'comments' | 'messages' | 'askRequest';
+
+/** The action icon of an activity and what a tap on it opens; null for a type it does not know. */
+export function activityAction(type: unknown): { icon: string; target: ActivityTarget } | null {
+  switch (type) {
+    case 'liked':
+    case 'veiwed_profile':
+    case 'added_to_fav':
+      return { icon: 'person', target: 'liker' };
+    case 'commented':
+    case 'liked_comment':
+      return { icon: 'mode_comment', target: 'comments' };
+    case 'accepted_try':
+    case 'rejected_try':
+      return { icon: 'forum', target: 'messages' };
+    case 'accepted_ask':
+    case 'rejected_ask':
+      return { icon: 'free_breakfast', target: 'askRequest' };
+    default:
+      return null;
+  }
+}
+
+export const emptyActivityText = 'Do something! Its empty here!';
+const retryMs = 3000;
+
+/** The comments of one picture, in a popup that a swipe on its navigation bar closes. */
+export function showComment(picId: string): void {
+  loadComment(picId, 20);
+  setItem('olderComments', '20');
+  openPopup('#comments-popup', 'navbar');
+}
+
+function actionCell(item: Record<string, unknown>): HTMLElement {
+  const action = activityAction(item.activity_type);
+  const cell = element('div', 'activity-action');
+  if (!action) return cell;
+  const glyph = icon(action.icon);
+  let control: HTMLElement;
+  switch (action.target) {
+    case 'liker':
+      control = element('a', 'link activity-go', { href: profileRoute(item.liker_id, 'fromActivity', 'no_pic') }, [glyph]);
+      break;
+    case 'messages':
+      control = element('a', 'link activity-go', { href: '/messages/' }, [glyph]);
+      break;
+    case 'askRequest':
+      control = element('a', 'link activity-go', { href: '/askRequest/' }, [glyph]);
+      break;
+    case 'comments': {
+      control = element('button', 'activity-go activity-comments', { type: 'button' }, [glyph]);
+      const picId = textOf(item.pic_id);
+      control.addEventListener('click', () => showComment(picId));
+      break;
+    }
+  }
+  cell.append(control);
+  return cell;
+}
+
+function activityRow(item: Record<string, unknown>): HTMLElement {
+  const picture = element('img', 'activity-img', { alt: '', loading: 'lazy' });
+  const src = safePictureUrl(item.liked_pic);
+  if (src !== '') picture.src = src;
+  return element('div', 'activity-row', {}, [
+    element('a', 'activity-pic', { href: profileRoute(item.to_user_id, 'fromActivity', item.pic_id) }, [picture]),
+    element('a', 'activity-text', { href: profileRoute(item.from_user_id, 'fromActivity', item.pic_id) }, [
+      element('div', 'activity-main', {}, [textOf(item.activity_text)]),
+      element('div', 'activity-time', {}, [textOf(item.created_at)]),
+    ]),
+    actionCell(item),
+  ]);
+}
+
+export default (_props: unknown, ctx: ComponentContext) => {
+  const screen = useScreen(ctx);
+
+  function show(items: Record<string, unknown>[], empty: boolean): void {
+    screen.find('.activity-list')?.replaceChildren(...items.map(activityRow));
+    const emptyRow = screen.find('.activity-empty');
+    if (emptyRow) emptyRow.hidden = !empty;
+  }
+
+  function getActivities(): void {
+    showProgressbar(undefined, 'multi');
+    request(
+      'getActivities',
+      {},
+      {
+        settle: () => hideProgressbar(),
+        reply: (reply) => {
+          if (!screen.alive) return;
+          if (reply.status === 'got_activity') show(recordsOf(reply.activity), false);
+          else show([], true);
+        },
+        fail: () => {
+          if (!screen.alive) return;
+          createToast('Failed to fetch activities! Trying again', 'cancel', 'center');
+          screen.setTimeout(getActivities, retryMs);
+        },
+      },
+    );
+  }
+
+  ctx.$on('pageInit', () => {
+    onTabButtonTap(screen, TabPosition.activity, () => getActivities());
+  });
+
+  return () => ctx.$h`
+    <div class="page page-activity" data-name="activity">
+      <div class="navbar">
+        <div class="navbar-bg"></div>
+        <div class="navbar-inner">
+          <div class="left">
+            <a href="#" class="link icon-only panel-open" data-panel="left"><i class="icon material-icons">menu</i></a>
+          </div>
+          <div class="title">Activities</div>
+          <div class="right">
+            <a href="/askRequest/" class="link icon-only all-request"><i class="icon material-icons">free_breakfast</i></a>
+            <a href="/messages/" class="link icon-only all-chat"><i class="icon material-icons">forum</i></a>
+          </div>
+        </div>
+      </div>
+      <div class="page-content activity-page">
+        <div class="activity-list"></div>
+        <div class="activity-empty" hidden>${emptyActivityText}</div>
+      </div>
+    </div>
+  `;
+};

@@ -1,3 +1,276 @@
-import { placeholderPage } from './placeholder';
+// The discovery feed: the picture posts the server picks for the member, as
+// full-width square cards. A card is liked by its heart or a double tap, its
+// comments open from its bubble, its name leads to the poster's profile, and
+// taps and holds on it play with its look and its picture's size. The list
+// grows as the member scrolls its end into view.
 
-export default placeholderPage('discover', 'Explore', true);
+import type { ComponentContext } from '../shell/component';
+import { useScreen } from '../shell/screen';
+import { request } from '../shell/request';
+import { recordsOf, textOf } from '../shell/reply';
+import { getItem, getText, setItem } from '../shell/store';
+import { createToast } from '../shell/toast';
+import { hideProgressbar, showProgressbar } from '../shell/busy';
+import { onTabButtonTap, TabPosition } from '../shell/tabbar';
+import { tryNotifier, askNotifier } from '../shell/badges';
+import { loadComment, setCommentBg } from '../shell/commentsPopup';
+import { openPopup } from '../shell/popupOpen';
+import { createPager } from '../shell/paging';
+import { element, icon, profileRoute, setPicture, squareCards } from '../shell/squareCards';
+import { onDoubleTap } from '../shell/doubleTap';
+import { showTimed } from '../shell/show';
+import '../styles/discover.css';
+
+/** The nine looks, in the order taps step through them. */
+export const looks = ['sepia', 'saturate', 'invert', 'hue-one', 'hue-three', 'super-bright', 'hue-two', 'opaque', 'none'] as const;
+export type Look = (typeof looks)[number];
+
+/** The six picture sizes of a hold, in per cent of the card's width. */
+export const pictureSizes = [10, 20, 40, 60, 80, 100] as const;
+
+/** The look counter after one more tap: 1 to 9, then 1 again. */
+export function nextLookStep(counter: number): number {
+  const next = counter + 1;
+  return next > looks.length ? 1 : next;
+}
+
+export function lookOfStep(step: number): Look {
+  return looks[step - 1] ?? 'none';
+}
+
+/** The size counter after one more hold: 0 to 5, then 0 again. */
+export function nextSizeIndex(counter: number): number {
+  const next = counter + 1;
+  return next > pictureSizes.length - 1 ? 0 : next;
+}
+
+export const likedColor = 'rgb(255, 0, 0)';
+export const unlikedColor = 'rgb(207, 216, 220)';
+const limitStart = 20;
+const limitStep = 20;
+const cardFloor = 350;
+const retryMs = 3000;
+
+/** A heart counts as liked when the colour last set on it is pure red. */
+export function heartIsLiked(heart: HTMLElement): boolean {
+  return heart.style.color.replace(/\s+/g, '') === 'rgb(255,0,0)';
+}
+
+/** Red comes in over 0.6 s; grey at once unless `animated`. */
+export function setHeart(heart: HTMLElement, color: string, animated: boolean): void {
+  heart.style.transition = animated ? 'color 0.6s ease-in-out' : 'none';
+  heart.style.color = color;
+}
+
+function setLook(card: HTMLElement, look: Look | null): void {
+  card.classList.remove(...looks);
+  if (look) card.classList.add(look);
+}
+
+function coverPicture(card: HTMLElement): void {
+  card.style.backgroundSize = '';
+  card.style.backgroundPosition = '';
+  card.style.backgroundRepeat = '';
+}
+
+function sizePicture(card: HTMLElement, percent: number): void {
+  card.style.backgroundSize = `${percent}% auto`;
+  card.style.backgroundPosition = 'center top';
+  card.style.backgroundRepeat = 'repeat';
+}
+
+/** The comment bubble: the newest 20 comments of the picture, over the picture, in a popup a swipe does not close. */
+export function openPictureComments(picId: string, picUrl: string): void {
+  setItem('olderComments', '20');
+  loadComment(picId, 20);
+  setCommentBg(picUrl);
+  openPopup('#comments-popup', 'none');
+}
+
+function postCard(post: Record<string, unknown>): HTMLElement {
+  const picId = textOf(post.pic_id);
+  const route = profileRoute(post.profile_id, 'fromDiscovery', post.pic_id);
+  const heart = icon('favorite', 'fav');
+  heart.dataset.key = picId;
+  if (!/\s/.test(picId)) heart.classList.add(`like-color${picId}`);
+  setHeart(heart, textOf(post.you_liked) === 'yes' ? likedColor : unlikedColor, false);
+  const bubble = icon('chat_bubble', 'main-comment');
+  bubble.dataset.picId = picId;
+  bubble.dataset.picUrl = textOf(post.pic_url);
+  const bar = element('div', 'action-bar', {}, [
+    element('div', 'action-item action-like', {}, [heart, element('span', 'action-label', {}, ['Like'])]),
+    element('div', 'action-item action-comment', {}, [bubble, element('span', 'action-label', {}, ['Comment'])]),
+    element('a', 'action-item action-try', { href: route }, [icon('person'), element('span', 'action-label', {}, ['Try'])]),
+  ]);
+  const name = element('a', 'discover-name', { href: route }, [textOf(post.username)]);
+  const card = element('div', 'discover-cards', { 'data-key': picId }, [name, bar]);
+  setPicture(card, post.pic_url);
+  return card;
+}
+
+export default (_props: unknown, ctx: ComponentContext) => {
+  const screen = useScreen(ctx);
+  const pager = createPager(screen);
+  let lookStep = 0;
+  let sizeIndex = 0;
+
+  const cards = (): HTMLElement[] => screen.findAll('.discover-cards');
+  const square = (): void => squareCards(cards(), cardFloor);
+  const baseLookAll = (): void => {
+    for (const card of cards()) setLook(card, null);
+  };
+
+  function showPosts(posts: Record<string, unknown>[]): void {
+    screen.find('.discover-posts')?.replaceChildren(...posts.map(postCard));
+  }
+
+  function discover(): void {
+    showProgressbar(undefined, 'multi');
+    request(
+      'discover',
+      { loadTill: getText('loadTill') },
+      {
+        settle: () => hideProgressbar(),
+        reply: (reply) => {
+          if (!screen.alive || reply.status !== 'has_data') return;
+          const posts = recordsOf(reply.discoverables);
+          showPosts(posts);
+          tryNotifier();
+          askNotifier();
+          square();
+          pager.settle(
+            {
+              limitKey: 'loadTill',
+              start: limitStart,
+              step: limitStep,
+              container: screen.find<HTMLElement>('.discovery-page'),
+              marker: screen.find<HTMLElement>('.discover-end'),
+              markerText: screen.find<HTMLElement>('.discovery-loading'),
+              closingText: 'All Done!',
+              reload: discover,
+            },
+            posts.length,
+          );
+        },
+        fail: (statusText) => {
+          if (!screen.alive) return;
+          createToast(`${statusText} : Lost connection. Retrying...`, 'no_wifi', 'center');
+          screen.setTimeout(discover, retryMs);
+        },
+      },
+    );
+  }
+
+  /** The heart: every heart of the picture on this page changes together. */
+  function sendLike(picId: string): void {
+    const hearts = screen.findAll('.fav').filter((h) => h.dataset.key === picId);
+    const first = hearts[0];
+    if (!first) return;
+    const liked = heartIsLiked(first);
+    for (const heart of hearts) setHeart(heart, liked ? unlikedColor : likedColor, !liked);
+    request('likePic', { pic_id: picId });
+    baseLookAll();
+  }
+
+  function tapCard(card: HTMLElement): void {
+    for (const c of cards()) {
+      setLook(c, null);
+      coverPicture(c);
+    }
+    lookStep = nextLookStep(lookStep);
+    setLook(card, lookOfStep(lookStep));
+  }
+
+  function holdCard(card: HTMLElement): void {
+    for (const c of cards()) coverPicture(c);
+    sizeIndex = nextSizeIndex(sizeIndex);
+    sizePicture(card, pictureSizes[sizeIndex]);
+  }
+
+  function doubleTapCard(card: HTMLElement): void {
+    for (const big of screen.findAll('.super_like')) big.remove();
+    const heart = card.querySelector<HTMLElement>('.fav');
+    let settled = false;
+    if (card.hasAttribute('data-key')) {
+      request(
+        'likePic',
+        { pic_id: card.getAttribute('data-key') ?? '' },
+        {
+          reply: (reply) => {
+            if (!screen.alive) return;
+            settled = true;
+            if (heart) setHeart(heart, reply.status === 'inserted_like' ? likedColor : unlikedColor, true);
+          },
+        },
+      );
+    }
+    setLook(card, null);
+    const big = icon('favorite', 'super_like');
+    big.hidden = true;
+    card.append(big);
+    showTimed(big, 200);
+    screen.setTimeout(() => {
+      for (const b of screen.findAll('.super_like')) b.classList.add('super_like-gone');
+      if (!settled && heart) setHeart(heart, likedColor, true);
+    }, 800);
+  }
+
+  function onTap(event: Event): void {
+    const target = event.target instanceof Element ? event.target : null;
+    const card = target?.closest<HTMLElement>('.discover-cards') ?? null;
+    if (!target || !card) return;
+    const bar = target.closest('.action-bar');
+    const heart = target.closest('.action-like')?.querySelector<HTMLElement>('.fav');
+    if (heart) sendLike(heart.dataset.key ?? '');
+    const bubble = target.closest('.action-comment')?.querySelector<HTMLElement>('.main-comment');
+    if (bubble) openPictureComments(bubble.dataset.picId ?? '', bubble.dataset.picUrl ?? '');
+    tapCard(card);
+    if (bar) screen.setTimeout(baseLookAll, 10);
+  }
+
+  function onHold(event: Event): void {
+    const target = event.target instanceof Element ? event.target : null;
+    const card = target?.closest<HTMLElement>('.discover-cards');
+    if (card) holdCard(card);
+  }
+
+  ctx.$on('pageInit', () => {
+    discover();
+    const content = screen.find('.discovery-page');
+    if (getItem('loadTill') === null) setItem('loadTill', String(limitStart));
+    screen.onApp('loginScreenClosed', () => discover());
+    if (content) {
+      content.addEventListener('click', onTap);
+      content.addEventListener('taphold', onHold);
+      onDoubleTap(content, '.discover-cards', (card) => doubleTapCard(card), { ignore: '.action-bar, a' });
+    }
+    onTabButtonTap(screen, TabPosition.discover, () => discover());
+  });
+  ctx.$on('pageAfterIn', () => square());
+
+  return () => ctx.$h`
+    <div class="page page-discover" data-name="discover">
+      <div class="navbar">
+        <div class="navbar-bg"></div>
+        <div class="navbar-inner">
+          <div class="left">
+            <a href="#" class="link icon-only panel-open" data-panel="left"><i class="icon material-icons">menu</i></a>
+          </div>
+          <div class="title">Explore</div>
+          <div class="right">
+            <a href="/askRequest/" class="link icon-only all-request"><i class="icon material-icons">free_breakfast</i></a>
+            <a href="/messages/" class="link icon-only all-chat"><i class="icon material-icons">forum</i></a>
+          </div>
+        </div>
+      </div>
+      <div class="page-content discovery-page">
+        <div class="discovery-message"></div>
+        <div class="discover-posts"></div>
+        <div class="discover-cards discover-closing">
+          <div class="discover-product">Velmoran Quedly</div>
+        </div>
+        <div class="discover-end"><div class="discovery-loading">Loading...</div></div>
+      </div>
+    </div>
+  `;
+};

@@ -1,3 +1,139 @@
-import { placeholderPage } from './placeholder';
+// My Crushes: the members the member has a crush on, or the members with a
+// crush on the member, as a grid of square picture cards. A floating button
+// switches between the two lists, which share one limit and one paging
+// listener.
 
-export default placeholderPage('favorites', 'My Crushes');
+import type { ComponentContext } from '../shell/component';
+import { useScreen } from '../shell/screen';
+import { request } from '../shell/request';
+import { recordsOf } from '../shell/reply';
+import { getItem, getText, setItem } from '../shell/store';
+import { createToast } from '../shell/toast';
+import { hideProgressbar, showProgressbar } from '../shell/busy';
+import { hideTabBar, showTabBar } from '../shell/tabbar';
+import { hideTimed, showTimed } from '../shell/show';
+import { createPager } from '../shell/paging';
+import { connectionIssues, memberCard, setMessageCell, squareCards } from '../shell/squareCards';
+import '../styles/stalk.css';
+import '../styles/favorites.css';
+
+const limitStart = 50;
+const limitStep = 30;
+const cardFloor = 100;
+
+interface CrushList {
+  endpoint: 'getFavs' | 'onMeCrush';
+  /** the button shown while this list was asked for last, and the one hidden */
+  show: '.onme' | '.onmy';
+  hide: '.onme' | '.onmy';
+  toast: string;
+  emptyText: string;
+  reload: () => void;
+}
+
+export default (_props: unknown, ctx: ComponentContext) => {
+  const screen = useScreen(ctx);
+  const pager = createPager(screen);
+
+  const grid = (): HTMLElement | null => screen.find('.hot-row');
+
+  function load(list: CrushList): void {
+    setMessageCell(grid(), null);
+    showProgressbar(undefined, 'pink');
+    showTimed(screen.find(list.show), 1000);
+    hideTimed(screen.find(list.hide), 500);
+    createToast(list.toast, 'healing', 'center');
+    request(
+      list.endpoint,
+      { loadtill: getText('loadfav') },
+      {
+        settle: () => hideProgressbar(),
+        reply: (reply) => {
+          if (!screen.alive) return;
+          const favs = recordsOf(reply.favs);
+          grid()?.replaceChildren(...favs.map((entry) => memberCard(entry, 'fromFav', 'favorite')));
+          if (reply.status !== 'got_fav') {
+            setMessageCell(grid(), list.emptyText);
+            return;
+          }
+          squareCards(screen.findAll('.hot-cards'), cardFloor);
+          pager.settle(
+            {
+              limitKey: 'loadfav',
+              start: limitStart,
+              step: limitStep,
+              container: screen.find<HTMLElement>('.fav-page'),
+              marker: screen.find<HTMLElement>('.hot-loader'),
+              closingText: 'Thats all you had!',
+              reload: list.reload,
+            },
+            favs.length,
+          );
+        },
+        fail: () => {
+          if (screen.alive) setMessageCell(grid(), connectionIssues);
+        },
+      },
+    );
+  }
+
+  function getGlobals(): void {
+    load({
+      endpoint: 'getFavs',
+      show: '.onme',
+      hide: '.onmy',
+      toast: 'Loading your crushes...',
+      emptyText: 'Your crushes will appear here when you are done adding!',
+      reload: getGlobals,
+    });
+  }
+
+  function onMeCrush(): void {
+    load({
+      endpoint: 'onMeCrush',
+      show: '.onmy',
+      hide: '.onme',
+      toast: 'Loading people who has crush on you...',
+      emptyText: 'Nobody has crush on you for now!',
+      reload: onMeCrush,
+    });
+  }
+
+  ctx.$on('pageInit', () => {
+    getGlobals();
+    squareCards(screen.findAll('.hot-cards'), cardFloor);
+    if (getItem('loadfav') === null) setItem('loadfav', String(limitStart));
+  });
+  ctx.$on('pageAfterIn', () => hideTabBar());
+  ctx.$on('pageBeforeOut', () => showTabBar());
+
+  const tap = (fn: () => void) => (e: Event) => {
+    e.preventDefault();
+    fn();
+  };
+
+  return () => ctx.$h`
+    <div class="page page-fav" data-name="fav">
+      <div class="navbar">
+        <div class="navbar-bg"></div>
+        <div class="navbar-inner">
+          <div class="left">
+            <a href="#" class="link back"><i class="icon icon-back"></i><span class="if-not-md">Back</span></a>
+          </div>
+          <div class="title">My Crushes</div>
+          <div class="right">
+            <a href="/discover/" class="link icon-only all-request"><i class="icon material-icons">home</i></a>
+          </div>
+        </div>
+      </div>
+      <div class="who-likes-me-bar">
+        <a href="#" class="button button-fill button-round who-likes-me onme" @click=${tap(onMeCrush)}>Who has crush on me?</a>
+        <a href="#" class="button button-fill button-round who-likes-me onmy" hidden @click=${tap(getGlobals)}>Show my crushes only!</a>
+      </div>
+      <div class="page-content fav-page">
+        <div class="hot-row"></div>
+        <div class="hot-loader"></div>
+      </div>
+    </div>
+  `;
+};

@@ -1,3 +1,279 @@
-import { placeholderPage } from './placeholder';
+// The popularity rankings: the global ranking, the ranking of one area and
+// the ranking of the active members, as a grid of square picture cards. The
+// area strip chooses between the global ranking and an area, the gender row
+// filters whichever the strip has selected, and two navigation icons switch
+// to the active members and back. The three lists share one paging listener.
 
-export default placeholderPage('stalk', 'Popular', true);
+import type { ComponentContext } from '../shell/component';
+import { useScreen } from '../shell/screen';
+import { request } from '../shell/request';
+import type { Endpoint, FieldValues } from '../shell/endpoints';
+import { recordsOf, textOf } from '../shell/reply';
+import { getItem, getText, setItem } from '../shell/store';
+import { createToast } from '../shell/toast';
+import { alertText } from '../shell/dialogs';
+import { hideProgressbar, showProgressbar } from '../shell/busy';
+import { onTabButtonTap, TabPosition } from '../shell/tabbar';
+import { tryNotifier } from '../shell/badges';
+import { openPopup } from '../shell/popupOpen';
+import { hideTimed, showTimed } from '../shell/show';
+import { createPager } from '../shell/paging';
+import { connectionIssues, element, memberCard, setMessageCell, squareCards } from '../shell/squareCards';
+import '../styles/stalk.css';
+
+const limitStart = 50;
+const limitStep = 30;
+const cardFloor = 100;
+
+/** The gender row's cells: the stored filter and the cell's class. */
+export const genderCells = [
+  { value: 'all', cls: 'gender-reset', label: 'All' },
+  { value: 'female', cls: 'gender-female', label: 'Females' },
+  { value: 'male', cls: 'gender-male', label: 'Males' },
+] as const;
+
+/** The toast of the global ranking: none for "all", otherwise the stored filter named. */
+export function globalToastText(genderType: string): string | null {
+  return genderType === 'all' ? null : `Showing ${genderType} users...`;
+}
+
+interface RankingList {
+  endpoint: Extract<Endpoint, 'localActive' | 'globalActive' | 'globalActiveUsers'>;
+  fields: () => FieldValues<'localActive'> | FieldValues<'globalActive'>;
+  color: 'blue' | 'pink';
+  success: string;
+  field: 'localRanking' | 'globalRanking';
+  limitKey: 'loadPopL' | 'loadPopG';
+  closingText: string;
+  emptyText: string;
+  before: () => void;
+  reload: () => void;
+  isArea: boolean;
+}
+
+export default (_props: unknown, ctx: ComponentContext) => {
+  const screen = useScreen(ctx);
+  const pager = createPager(screen);
+  let selected = 'global';
+  let areas: Record<string, unknown>[] = [];
+
+  const grid = (): HTMLElement | null => screen.find('.hot-row');
+  const square = (): void => squareCards(screen.findAll('.hot-cards'), cardFloor);
+
+  function showRanking(entries: Record<string, unknown>[]): void {
+    grid()?.replaceChildren(...entries.map((entry) => memberCard(entry, 'fromPopular', 'whatshot', entry.rank)));
+  }
+
+  function load(list: RankingList): void {
+    setMessageCell(grid(), null);
+    list.before();
+    showProgressbar(undefined, list.color);
+    request(list.endpoint, list.fields() as never, {
+      settle: () => hideProgressbar(),
+      reply: (reply) => {
+        if (!screen.alive) return;
+        const entries = recordsOf(reply[list.field]);
+        showRanking(entries);
+        if (reply.status !== list.success) {
+          setMessageCell(grid(), list.emptyText);
+          return;
+        }
+        square();
+        getAreas();
+        pager.settle(
+          {
+            limitKey: list.limitKey,
+            start: limitStart,
+            step: limitStep,
+            container: screen.find<HTMLElement>('.hot-parent'),
+            marker: screen.find<HTMLElement>('.hot-loader'),
+            closingText: list.closingText,
+            reload: list.reload,
+          },
+          entries.length,
+        );
+        if (list.isArea) tryNotifier();
+      },
+      fail: () => {
+        if (screen.alive) setMessageCell(grid(), connectionIssues);
+      },
+    });
+  }
+
+  function getGlobals(): void {
+    load({
+      endpoint: 'globalActive',
+      fields: () => ({ loadPopG: getText('loadPopG'), genderType: getText('genderType') }),
+      color: 'pink',
+      success: 'got_global_rank',
+      field: 'globalRanking',
+      limitKey: 'loadPopG',
+      closingText: 'Thats all we had!',
+      emptyText: 'No Global Users',
+      before: () => {
+        const toast = globalToastText(getText('genderType'));
+        if (toast !== null) createToast(toast, 'cloud_queue', 'center');
+        showTimed(screen.find('.show-active-users'), 300);
+        hideTimed(screen.find('.hide-active-users'), 500);
+      },
+      reload: getGlobals,
+      isArea: false,
+    });
+  }
+
+  function getGlobalActive(): void {
+    load({
+      endpoint: 'globalActiveUsers',
+      fields: () => ({ loadPopG: getText('loadPopG'), genderType: getText('genderType') }),
+      color: 'pink',
+      success: 'got_global_rank',
+      field: 'globalRanking',
+      limitKey: 'loadPopG',
+      closingText: 'Thats all we had!',
+      emptyText: 'No Global Users',
+      before: () => {
+        createToast('Showing active users...', 'flash_on', 'center');
+        hideTimed(screen.find('.show-active-users'), 300);
+        showTimed(screen.find('.hide-active-users'), 500);
+      },
+      reload: getGlobalActive,
+      isArea: false,
+    });
+  }
+
+  function getAreaRanking(locationId: string): void {
+    load({
+      endpoint: 'localActive',
+      fields: () => ({ location_id: locationId, loadPop: getText('loadPopL'), genderType: getText('genderType') }),
+      color: 'blue',
+      success: 'got_local_rank',
+      field: 'localRanking',
+      limitKey: 'loadPopL',
+      closingText: 'Thats all we got!',
+      emptyText: 'No users from this area!',
+      before: () => undefined,
+      reload: () => getAreaRanking(locationId),
+      isArea: true,
+    });
+  }
+
+  function getRank(locationId: string): void {
+    if (locationId === 'global') getGlobals();
+    else getAreaRanking(locationId);
+  }
+
+  function markSelection(): void {
+    const entries = screen.findAll('.areas-inner');
+    if (!entries.some((e) => e.dataset.id === selected)) selected = 'global';
+    for (const entry of entries) entry.classList.toggle('area-selected', entry.dataset.id === selected);
+  }
+
+  function renderStrip(): void {
+    const strip = screen.find('.areas-strip');
+    if (!strip) return;
+    const global = element('a', 'areas-inner is_global', { href: '#', 'data-id': 'global' }, ['Global']);
+    const entries = areas.map((area) => element('a', 'areas-inner', { href: '#', 'data-id': textOf(area.state_id) }, [textOf(area.state_name)]));
+    strip.replaceChildren(global, ...entries);
+    markSelection();
+  }
+
+  function getAreas(): void {
+    request(
+      'get_areas_inner',
+      {},
+      {
+        reply: (reply) => {
+          if (!screen.alive || reply.status !== 'has_data') return;
+          areas = recordsOf(reply.areas);
+          renderStrip();
+        },
+        fail: (statusText) => {
+          if (screen.alive) alertText('Connection Lost...', statusText);
+        },
+      },
+    );
+  }
+
+  function tapEntry(id: string): void {
+    getRank(id);
+    selected = id;
+    markSelection();
+  }
+
+  function setGender(value: string): void {
+    setItem('genderType', value);
+    for (const cell of genderCells) screen.find(`.${cell.cls}`)?.classList.toggle('is-on', cell.value === value);
+    tapEntry(selected);
+  }
+
+  ctx.$on('pageInit', () => {
+    getGlobals();
+    getAreas();
+    for (const cell of genderCells) screen.find(`.${cell.cls}`)?.classList.toggle('is-on', cell.value === 'all');
+    onTabButtonTap(screen, TabPosition.popular, () => {
+      getGlobals();
+      selected = 'global';
+      markSelection();
+      square();
+    });
+    screen.find('.areas-strip')?.addEventListener('click', (e) => {
+      const entry = (e.target as Element | null)?.closest<HTMLElement>('.areas-inner');
+      if (!entry) return;
+      e.preventDefault();
+      tapEntry(entry.dataset.id ?? 'global');
+    });
+    screen.find('.search')?.addEventListener('click', (e) => {
+      e.preventDefault();
+      openPopup('#search-popup', 'navbar');
+    });
+    square();
+    if (getItem('loadPopG') === null) setItem('loadPopG', String(limitStart));
+    if (getItem('loadPopL') === null) setItem('loadPopL', String(limitStart));
+  });
+  ctx.$on('pageAfterIn', () => {
+    screen.setTimeout(square, 1000);
+  });
+
+  const onGender = (value: string) => (e: Event) => {
+    e.preventDefault();
+    setGender(value);
+  };
+  const onIcon = (fn: () => void) => (e: Event) => {
+    e.preventDefault();
+    fn();
+  };
+
+  return () => ctx.$h`
+    <div class="page page-stalk" data-name="stalk">
+      <div class="navbar">
+        <div class="navbar-bg"></div>
+        <div class="navbar-inner">
+          <div class="left">
+            <a href="#" class="link icon-only panel-open" data-panel="left"><i class="icon material-icons">menu</i></a>
+          </div>
+          <div class="title">Popular</div>
+          <div class="right">
+            <a href="#" class="link icon-only show-active-users" @click=${onIcon(getGlobalActive)}><i class="icon material-icons">flash_on</i></a>
+            <a href="#" class="link icon-only hide-active-users" hidden @click=${onIcon(getGlobals)}><i class="icon material-icons">whatshot</i></a>
+            <a href="/favorites/" class="link icon-only my-favs"><i class="icon material-icons">favorite</i></a>
+            <a href="#" class="link icon-only search"><i class="icon material-icons">search</i></a>
+          </div>
+        </div>
+      </div>
+      <div class="page-content stalk-content">
+        <div class="areas-strip">
+          <a href="#" class="areas-inner is_global area-selected" data-id="global">Global</a>
+        </div>
+        <div class="hot-parent">
+          <div class="gender-row">
+            <a href="#" class="gender-cell gender-reset" @click=${onGender('all')}>All</a>
+            <a href="#" class="gender-cell gender-female" @click=${onGender('female')}>Females</a>
+            <a href="#" class="gender-cell gender-male" @click=${onGender('male')}>Males</a>
+          </div>
+          <div class="hot-row"></div>
+          <div class="hot-loader"></div>
+        </div>
+      </div>
+    </div>
+  `;
+};

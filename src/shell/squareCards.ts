@@ -1,0 +1,87 @@
+// Square picture cards: the feed's cards and the ranking and crush grids.
+// After each load that gets its list, a screen sets every card's height to the
+// current width of its first card, never lower than the screen's floor. Also
+// here: drawing a server's picture address as a card's picture, and the card
+// of one ranked member, shared by the rankings and the crushes.
+
+import { segment } from './navigate';
+import { textOf } from './reply';
+
+/** Sets the height of every card to the width of the first (fractions kept), at least `floor` px. */
+export function squareCards(cards: readonly HTMLElement[], floor: number): void {
+  const first = cards[0];
+  if (!first) return;
+  const width = first.getBoundingClientRect().width;
+  const height = Math.max(width, floor);
+  for (const card of cards) card.style.height = `${height}px`;
+}
+
+/** A picture address fit for a style or an `src`: http(s) only, normalised; "" otherwise. */
+export function safePictureUrl(value: unknown): string {
+  const text = textOf(value);
+  if (text === '') return '';
+  try {
+    const url = new URL(text, window.location.href);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return '';
+    return url.href;
+  } catch {
+    return '';
+  }
+}
+
+/** Shows a picture address as the element's background (set as a style property, quoted). */
+export function setPicture(el: HTMLElement, address: unknown): void {
+  const url = safePictureUrl(address);
+  el.style.backgroundImage = url === '' ? '' : `url("${url.replace(/["\\\n\r]/g, (ch) => encodeURIComponent(ch))}")`;
+}
+
+type Child = Node | string | null | undefined | false;
+
+/** One element with classes, attributes and children; strings become text nodes. */
+export function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  classes: string = '',
+  attrs: Record<string, string> = {},
+  children: readonly Child[] = [],
+): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  if (classes !== '') el.className = classes;
+  for (const [name, value] of Object.entries(attrs)) el.setAttribute(name, value);
+  for (const child of children) {
+    if (child === null || child === undefined || child === false) continue;
+    el.append(typeof child === 'string' ? document.createTextNode(child) : child);
+  }
+  return el;
+}
+
+/** A Material Icons ligature. */
+export function icon(name: string, classes: string = ''): HTMLElement {
+  return element('i', `icon material-icons${classes === '' ? '' : ` ${classes}`}`, {}, [name]);
+}
+
+/** The member-profile route of a visit. */
+export function profileRoute(userId: unknown, origin: string, picId: unknown): string {
+  return `/userProfile/${segment(userId)}/${origin}/${segment(picId)}/`;
+}
+
+/** The card of a ranked member or a crush: its picture, and a band that leads to the profile. */
+export function memberCard(entry: Record<string, unknown>, origin: string, bandIcon: string, rank?: unknown): HTMLElement {
+  const band = element('a', 'hot-band', { href: profileRoute(entry.user_id, origin, entry.pic_id) }, [
+    icon(bandIcon, 'hot-band-icon'),
+    rank === undefined ? null : element('span', 'hot-rank', {}, [textOf(rank)]),
+    element('span', 'hot-name', {}, [textOf(entry.username)]),
+  ]);
+  const card = element('div', 'hot-cards', {}, [band]);
+  setPicture(card, entry.pic_url);
+  return card;
+}
+
+/** The message cell of a failed list load. */
+export const connectionIssues = 'Connection Issues! Try again!';
+
+/** Removes every message cell of a grid and, when given, appends one with `text` at its end. */
+export function setMessageCell(grid: HTMLElement | null, text: string | null): void {
+  if (!grid) return;
+  for (const cell of Array.from(grid.querySelectorAll('.no-globals'))) cell.remove();
+  if (text !== null) grid.append(element('div', 'no-globals', {}, [text]));
+}
