@@ -46,10 +46,10 @@ export function promptText(
 /**
  * An endless progress dialog with a text. Closing it (the back key may) never
  * cancels the request behind it; `close` may be called after that and does
- * nothing then.
+ * nothing then. `color` names the bar's colour ("red", "multi").
  */
-export function progressDialog(text: string): { close(): void } {
-  const dialog = getApp().dialog.progress(escapeHtml(text));
+export function progressDialog(text: string, color?: string): { close(): void } {
+  const dialog = getApp().dialog.progress(escapeHtml(text), undefined as unknown as number, color as string);
   return {
     close() {
       if (dialog.opened) dialog.close();
