@@ -459,11 +459,13 @@ test.describe('developer profile', () => {
   });
 
   test('a failed load retries with its own line', async ({ page, standIn }) => {
-    standIn.script('developerProfile', { drop: true, delayMs: 1000, times: 4 });
+    standIn.script('developerProfile', { drop: true, delayMs: 1000 });
     await openApp(page, standIn, { as: '@demo' });
     await follow(page, '/developer/');
+    await expect(current(page).locator('.profile-loading')).toHaveText('Getting User profile...');
     await expect(current(page).locator('.profile-loading')).toHaveText('Lost Connection! Retrying again...');
     await expect(current(page).locator('.profile-loading')).toHaveText('Getting Developers profile...', { timeout: 5000 });
+    standIn.clearScripts('developerProfile');
     await expect(current(page).locator('.navbar .title')).toHaveText('@velmoran', { timeout: 10000 });
   });
 });

@@ -5,6 +5,7 @@ import {
   type MemberAbilities,
 } from '../../src/pages/shared/profileRecords';
 import { stepViewer, loopToast, lastToast } from '../../src/pages/shared/viewerSteps';
+import { checkStatus, pictureActions, refusesPicture, repostRefusalMarkup } from '../../src/pages/shared/ownProfileRules';
 
 const abilities = (over: Partial<MemberAbilities> = {}): MemberAbilities => ({
   attractive: 50, confidence: 50, communication: 50, intelligence: 50, emotions: 50, friendly: 50,
@@ -225,5 +226,49 @@ describe('likes and comments of a shown picture', () => {
     expect(loadLikes).not.toHaveBeenCalled();
     expect(loadComment).not.toHaveBeenCalled();
     expect(localStorage.getItem('olderLikes')).toBeNull();
+  });
+});
+
+describe('the status editor checks', () => {
+  it.each([
+    ['Just looking around.', 'Just looking around.', 'same'],
+    ['ab', 'ab', 'same'],
+    ['', '', 'same'],
+    ['ab', 'abc', 'short'],
+    ['', 'abc', 'short'],
+    ['abc', 'ab', 'send'],
+    ['   ', 'ab', 'send'],
+    ['😀😀', 'x', 'send'],
+    ['😀', 'x', 'short'],
+  ] as const)('"%s" over "%s": %s', (typed, shown, outcome) => {
+    expect(checkStatus(typed, shown)).toBe(outcome);
+  });
+});
+
+describe('the picture actions', () => {
+  it.each([
+    ['0', true],
+    [null, true],
+    ['00', false],
+    ['12', false],
+    ['', false],
+  ])('picture id %j refused locally: %s', (id, refused) => {
+    expect(refusesPicture(id)).toBe(refused);
+  });
+
+  it.each([
+    ['reDiscover', 're-discover', 'This picture cannot be sent to discovery section!.', 'cancel', 'posted'],
+    ['updatePic', 'updatePic', "This picture is everybody's default profile picture.", 'done', 'is_set'],
+    ['deletePic', 'deletePic', 'This picture cannot be deleted!.', 'cancel', 'deleted'],
+  ] as const)('%s posts %s, refuses with "%s" (%s), succeeds on %s', (action, endpoint, text, icon, success) => {
+    expect(pictureActions[action]).toMatchObject({ endpoint, refusal: { text, icon }, success });
+  });
+
+  it('the re-post refusal: server values as text, missing ones as empty text', () => {
+    expect(repostRefusalMarkup('<i>x</i>', 5, '55')).toBe(
+      '&lt;i&gt;x&lt;/i&gt;<br><b>Posted : 5minutes ago</b><br><b>Wait : 55minutes more</b>',
+    );
+    expect(repostRefusalMarkup('', undefined, null)).toBe('<br><b>Posted : minutes ago</b><br><b>Wait : minutes more</b>');
+    expect(repostRefusalMarkup('m', '<b>', {})).toContain('Posted : &lt;b&gt;minutes ago');
   });
 });

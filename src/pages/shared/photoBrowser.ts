@@ -158,6 +158,8 @@ export function createPhotoBrowser(screen: Screen, options: PhotoBrowserOptions)
           browser.on('open', () => {
             if (!screen.alive || pb !== browser) return;
             if (options.wantBar()) {
+              // The back key may have hidden the bar by its style.
+              bar.style.display = '';
               bar.hidden = false;
               barShownByThis = true;
               options.onBarShown?.();
