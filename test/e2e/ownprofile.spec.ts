@@ -9,9 +9,10 @@ const toast = (page: Page) => page.locator('.toast.modal-in .toast-text').last()
 const tab = (page: Page, n: number) => page.locator('.main-toolbar .toolbar-inner > a').nth(n);
 const popup = (page: Page) => page.locator('#cropper-popup');
 
-async function showProfileTab(page: Page) {
+async function showProfileTab(page: Page, loaded = true) {
   await tab(page, 4).click();
   await expect(page.locator('#view-profile')).toHaveClass(/tab-active/);
+  if (loaded) await expect(own(page).locator('.profile-pic img')).toHaveAttribute('src', /pic_id=/);
 }
 
 /** The colour ("red", "blue" or "other") of the shown result at a point given in fractions of its size. */
@@ -230,7 +231,7 @@ test.describe('own profile', () => {
   test('a failed load retries with "Getting your profile..."', async ({ page, standIn }) => {
     standIn.script('myProfile', { drop: true, delayMs: 800 });
     await openApp(page, standIn, { as: '@demo' });
-    await showProfileTab(page);
+    await showProfileTab(page, false);
     await expect(own(page).locator('.custom-preloader')).toHaveText('Lost Connection! Retrying again...', { timeout: 8000 });
     await expect(own(page).locator('.custom-preloader')).toHaveText('Getting your profile...', { timeout: 5000 });
     await expect(own(page).locator('.navbar .title')).toHaveText('');

@@ -272,3 +272,25 @@ describe('the picture actions', () => {
     expect(repostRefusalMarkup('m', '<b>', {})).toContain('Posted : &lt;b&gt;minutes ago');
   });
 });
+
+describe('the stand-in checks an upload', () => {
+  it.each([
+    ['a 400 × 400 PNG data address', 400, 400, true, true],
+    ['a bare base64 400 × 400 PNG', 400, 400, false, true],
+    ['a 300 × 200 PNG', 300, 200, true, false],
+    ['a 401 × 400 PNG', 401, 400, true, false],
+  ])('%s', async (_what, w, h, prefix, accepted) => {
+    const { encodePng } = await import('../../devserver/png');
+    const { decodeUpload } = await import('../../devserver/endpoints/ownProfile');
+    const b64 = encodePng(w, h, () => [1, 2, 3]).toString('base64');
+    const upload = decodeUpload(prefix ? `data:image/png;base64,${b64}` : b64);
+    expect(upload !== null).toBe(accepted);
+  });
+
+  it('refuses what is not a picture', async () => {
+    const { decodeUpload } = await import('../../devserver/endpoints/ownProfile');
+    expect(decodeUpload('')).toBeNull();
+    expect(decodeUpload('data:image/png;base64,aGVsbG8=')).toBeNull();
+    expect(decodeUpload('data:text/html;base64,PGI+')).toBeNull();
+  });
+});

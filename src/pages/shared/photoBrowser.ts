@@ -143,7 +143,7 @@ export function createPhotoBrowser(screen: Screen, options: PhotoBrowserOptions)
             swipeToClose: true,
             swiper: swiperSettings,
             renderPopup(this: PhotoBrowser.PhotoBrowser & { render(): string }) {
-              return `<div class="popup photo-browser-popup profile-photo-browser">${this.render()}</div>`;
+              return `<div class="popup photo-browser-popup profile-photo-browser dark">${this.render()}</div>`;
             },
             renderLazyPhoto(photo: { url?: string } | string, index: number) {
               const url = typeof photo === 'string' ? photo : (photo.url ?? '');
