@@ -40,6 +40,8 @@ export interface Member {
   lastSeen: number;
   createdAt: number;
   profileHits: number;
+  /** texts the profile replies show in place of the computed ones (area, presence, rank names) */
+  profileTexts?: Readonly<Record<string, string>>;
 }
 
 export interface Picture {

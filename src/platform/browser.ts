@@ -1,4 +1,6 @@
-// Opening an address in the system browser, outside the application.
+// Opening an address in the system browser, outside the application. In a
+// browser the request is recorded; the stand-in builds open nothing outside
+// their own host.
 
 import { isNative } from './native';
 import { recordCall } from './web';
@@ -10,5 +12,6 @@ export function openInSystemBrowser(url: string): void {
     return;
   }
   recordCall('openBrowser', url);
+  if (import.meta.env.MODE === 'standin') return;
   window.open(url, '_blank', 'noopener,noreferrer');
 }

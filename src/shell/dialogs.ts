@@ -47,13 +47,14 @@ export function promptText(
  * An endless progress dialog with a text, its bar in a colour of the frame
  * ("green", "pink", …) when one is given. Closing it (the back key may) never
  * cancels the request behind it; `close` may be called after that and does
- * nothing then.
+ * nothing then. `color` names the bar's colour ("red", "multi").
  */
 export function progressDialog(text: string, color?: string): { close(): void } {
   const dialog = getApp().dialog.progress(escapeHtml(text), undefined, color);
   return {
     close() {
-      if (dialog.opened) dialog.close();
+      // Also takes a dialog still waiting behind another out of the queue.
+      dialog.close();
     },
   };
 }
