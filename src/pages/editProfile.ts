@@ -18,6 +18,7 @@ import { hideTimed, showTimed } from '../shell/show';
 import { navigateAfresh } from '../shell/navigate';
 import { getProfileView } from '../shell/globals';
 import { openVerifierPrompt } from '../shell/verifierPrompt';
+import { savePassword } from '../platform/credentials';
 import {
   ageRanges, genders, interestNames, personTypes, traitMax, traitMin, traits, zodiacSigns, type Choice, type TraitName,
 } from '../shell/memberValues';
@@ -283,7 +284,10 @@ export default (_props: unknown, ctx: ComponentContext) => {
         settle: () => dialog.close(),
         reply: (reply) => {
           alertText(reply.message);
-          if (reply.status !== 'updated' || !screen.alive) return;
+          if (reply.status !== 'updated') return;
+          // The login screen's pre-fill must offer the password that works now.
+          savePassword(next);
+          if (!screen.alive) return;
           for (const selector of ['.current-password', '.new-password', '.confirm-password']) setValue(selector, '');
           passwordChanged = true;
           const hint = field('.pw-hint');
