@@ -163,6 +163,10 @@ test.describe('profile editing', () => {
     // A refused save still loads the own profile afresh.
     await expect(page.locator('#view-profile .page-current')).not.toHaveAttribute('data-old', '1');
     expect(await hacked(page)).toBeUndefined();
+    // The foot's "Back" leaves the screen like the back control.
+    await screen.locator('.edit-foot .back').click();
+    await expect(page.locator('.view-main .page-current')).toHaveAttribute('data-name', 'discover');
+    await expect(page.locator('.main-toolbar')).not.toHaveClass(/toolbar-hidden/);
     expect(pageErrors).toEqual([]);
   });
 
@@ -507,7 +511,8 @@ test.describe('about and feedback', () => {
 
     // Only exactly "yes" counts; a lost connection is a failure too.
     for (const outcome of [{ body: 'yes\n' }, { body: 'Yes' }, { httpStatus: 500, reason: 'Internal Server Error' }, { drop: true }]) {
-      standIn.script('sendFeedback', { ...outcome, times: 2 });
+      // Every try is scripted: Chromium may send a POST again when its connection drops.
+      standIn.script('sendFeedback', outcome);
       await screen.locator('.send-feed').click();
       await expect(dialog(page).locator('.dialog-text')).toHaveText('Failed to send feedback!');
       await dialog(page).locator('.dialog-button').click();
