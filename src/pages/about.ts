@@ -3,7 +3,7 @@
 
 import type { ComponentContext } from '../shell/component';
 import { useScreen } from '../shell/screen';
-import { hideTabBar, showTabBar } from '../shell/tabbar';
+import { hideTabBar, keepTabBarHidden, showTabBar } from '../shell/tabbar';
 import { alertText, progressDialog } from '../shell/dialogs';
 import { createToast } from '../shell/toast';
 import { request } from '../shell/request';
@@ -88,6 +88,7 @@ const closingLine =
 
 export default (_props: unknown, ctx: ComponentContext) => {
   const screen = useScreen(ctx);
+  keepTabBarHidden(screen);
   let replies: string[] = [];
 
   const getFeedBacks = (attempt = 1): void => {

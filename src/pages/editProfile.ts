@@ -9,7 +9,7 @@
 import type { Range } from 'framework7/types';
 import type { ComponentContext } from '../shell/component';
 import { useScreen } from '../shell/screen';
-import { hideTabBar, showTabBar } from '../shell/tabbar';
+import { hideTabBar, keepTabBarHidden, showTabBar } from '../shell/tabbar';
 import { alertText, progressDialog } from '../shell/dialogs';
 import { createToast } from '../shell/toast';
 import { request } from '../shell/request';
@@ -69,6 +69,7 @@ const lastTraitMs = Math.max(...traits.map((t) => t.setAfterMs));
 
 export default (_props: unknown, ctx: ComponentContext) => {
   const screen = useScreen(ctx);
+  keepTabBarHidden(screen);
   const $h = ctx.$h;
 
   // Screen state, set by a successful load.
@@ -118,9 +119,19 @@ export default (_props: unknown, ctx: ComponentContext) => {
     shown[name] = !shown[name];
   };
 
+  /** Where the personal pane was scrolled to when another pane took its place. */
+  let personalScroll = 0;
+
   const afterSwitch = (): void => {
     const content = field('.page-content');
-    if (content) content.scrollTop = 0;
+    if (content) {
+      if (shown.personal) {
+        content.scrollTop = personalScroll;
+      } else {
+        personalScroll = content.scrollTop;
+        content.scrollTop = 0;
+      }
+    }
     if (shown.personal) relayoutRanges();
     switching = true;
     screen.setTimeout(() => {

@@ -5,7 +5,7 @@
 
 import type { ComponentContext } from '../shell/component';
 import { useScreen } from '../shell/screen';
-import { hideTabBar, showTabBar } from '../shell/tabbar';
+import { hideTabBar, keepTabBarHidden, showTabBar } from '../shell/tabbar';
 import { progressDialog } from '../shell/dialogs';
 import { createToast } from '../shell/toast';
 import { request } from '../shell/request';
@@ -80,6 +80,7 @@ const rows: readonly Row[] = [
 
 export default (_props: unknown, ctx: ComponentContext) => {
   const screen = useScreen(ctx);
+  keepTabBarHidden(screen);
 
   const input = (row: Row): HTMLInputElement | null => screen.find<HTMLInputElement>(`.${row.toggleClass} input`);
 

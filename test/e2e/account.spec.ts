@@ -111,9 +111,11 @@ test.describe('profile editing', () => {
     ]);
     expect(me).toMatchObject({ ageRange: '31-35', gender: 'female', areaId: 105, zodiac: 'sagittatius', interests: ['Reading', 'Food', 'Spiritual'] });
 
-    // The Profile tab's view holds a new own profile screen.
+    // The Profile tab's view holds a new own profile screen; the tab bar stays hidden under this one.
     await expect(page.locator('#view-profile .page-current[data-name="profile"]')).toHaveCount(1);
     await expect(page.locator('#view-profile .page-current')).not.toHaveAttribute('data-old', '1');
+    await page.waitForTimeout(500);
+    await expect(page.locator('.main-toolbar')).toHaveClass(/toolbar-hidden/);
     // The editing screen keeps what the member entered.
     await expect(screen.locator('.edit-status')).toHaveValue(`Out and about ${markup}`);
 
