@@ -44,13 +44,12 @@ export function promptText(
 }
 
 /**
- * An endless progress dialog with a text, its bar in a colour of the frame
- * ("green", "pink", …) when one is given. Closing it (the back key may) never
- * cancels the request behind it; `close` may be called after that and does
- * nothing then. `color` names the bar's colour ("red", "multi").
+ * An endless progress dialog with a text, its bar in one of the frame's
+ * colours when one is given. Closing it (the back key may) never cancels the
+ * request behind it; `close` may be called after that and does nothing then.
  */
 export function progressDialog(text: string, color?: string): { close(): void } {
-  const dialog = getApp().dialog.progress(escapeHtml(text), undefined, color);
+  const dialog = color ? getApp().dialog.progress(escapeHtml(text), undefined, color) : getApp().dialog.progress(escapeHtml(text));
   return {
     close() {
       // Also takes a dialog still waiting behind another out of the queue.

@@ -24,3 +24,19 @@ export function onTabButtonTap(screen: Screen, position: number, fn: () => void)
   const button = tabButton(position);
   if (button) screen.listen(button, 'click', () => fn());
 }
+
+/**
+ * Keeps the tab bar hidden under a pushed screen while it is in front. The
+ * frame shows the tab bar whenever a page comes in in any view, so a tab's
+ * screen reloaded in another view (the own profile after a save, say) would
+ * otherwise bring the bar back over this screen.
+ */
+export function keepTabBarHidden(screen: Screen): void {
+  screen.onApp('pageBeforeIn', (page: { el?: HTMLElement }) => {
+    const el = screen.el;
+    if (!el || page.el === el || !el.classList.contains('page-current')) return;
+    const view = el.closest('.view');
+    if (!view || !view.classList.contains('tab-active') || page.el?.closest('.view') === view) return;
+    hideTabBar();
+  });
+}

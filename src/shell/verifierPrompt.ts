@@ -1,11 +1,57 @@
-// The code prompt for a new e-mail address or phone number.
+// The code prompt for a new e-mail address or phone number. The server has
+// sent a code to the new address (by mail) or number (by SMS); the prompt
+// asks for it, posts it, shows the server's answer and tells the caller
+// whether the code was confirmed.
+
+import { promptText } from './dialogs';
+import { createToast } from './toast';
+import { request } from './request';
 
 export type Medium = 'Email' | 'Phone';
 
+/** A code is sent only when it has at least this many characters. */
+export const minCodeLength = 5;
+
+/** What a medium changes: the word in the prompt and the endpoint the code goes to. */
+export function mediumParts(medium: string): { word: string; endpoint: 'updatePhone' | 'updateEmail' } {
+  return medium === 'Phone' ? { word: 'Messages', endpoint: 'updatePhone' } : { word: 'Email', endpoint: 'updateEmail' };
+}
+
+export function promptTextFor(medium: string): string {
+  return `Check your ${mediumParts(medium).word} and Enter the verification code here!`;
+}
+
 /**
  * Asks for the code the server sent to `value` and posts it. `onAnswered`
- * runs once the server has answered a code, with whether it confirmed it.
+ * runs once the server has answered a code, with whether it confirmed it
+ * ("updated"); it does not run while the member is asked again (a short code,
+ * a lost connection) nor when the member cancels.
  */
-export function openVerifierPrompt(_medium: Medium, _value: string, _onAnswered?: (confirmed: boolean) => void): void {
-  // filled in with the code prompt
+export function openVerifierPrompt(medium: Medium, value: string, onAnswered?: (confirmed: boolean) => void): void {
+  const { endpoint } = mediumParts(medium);
+  const ask = (): void => {
+    promptText(promptTextFor(medium), undefined, (code) => {
+      if (code.length < minCodeLength) {
+        createToast('Invalid Code! Try again!', 'code', 'center');
+        ask();
+        return;
+      }
+      request(
+        endpoint,
+        { code, email: value },
+        {
+          reply: (reply) => {
+            const confirmed = reply.status === 'updated';
+            createToast(reply.message, confirmed ? 'done' : 'cancel', 'center');
+            onAnswered?.(confirmed);
+          },
+          fail: () => {
+            createToast('Connection issues! Try again...', 'cancel', 'center');
+            ask();
+          },
+        },
+      );
+    });
+  };
+  ask();
 }
