@@ -52,8 +52,9 @@ export function progressDialog(text: string, color?: string): { close(): void } 
   const dialog = color ? getApp().dialog.progress(escapeHtml(text), undefined, color) : getApp().dialog.progress(escapeHtml(text));
   return {
     close() {
-      // Also takes a dialog still waiting behind another out of the queue.
-      dialog.close();
+      // A dialog closed already (and so destroyed) is left alone; one still
+      // waiting behind another dialog is taken out of the queue.
+      if (!(dialog as { destroyed?: boolean }).destroyed) dialog.close();
     },
   };
 }

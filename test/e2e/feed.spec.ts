@@ -108,7 +108,7 @@ test.describe('discovery feed', () => {
     await waitForRequests(standIn, 'discover', 3);
     await page.waitForTimeout(300);
     await expect(feed.locator('.discover-cards[data-key]')).toHaveCount(20);
-    await expect(page.locator('.progressbar-infinite')).toHaveCount(0);
+    await expect(page.locator('#app > .progressbar-infinite:not(.progressbar-out)')).toHaveCount(0);
 
     standIn.script('discover', { json: { status: 'has_data', discoverables: [post(1), post(2)] }, times: 1 });
     await page.locator('.main-toolbar .toolbar-inner > a').nth(0).click();

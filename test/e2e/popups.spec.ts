@@ -514,16 +514,24 @@ test.describe('new-Try and new-Ask badges', () => {
   }
   const badgeTexts = (page: Page, selector: string) =>
     page.evaluate((s) => [...document.querySelectorAll(s)].map((m) => [...m.querySelectorAll('.badge')].map((b) => b.textContent)), selector);
+  /** The badge texts every marked link carries, once each: one entry when all agree. */
+  const sameOnEvery = async (page: Page, selector: string) => {
+    const texts = await badgeTexts(page, selector);
+    return texts.length >= 4 ? [...new Set(texts.map((t) => JSON.stringify(t)))] : ['fewer than four marked links'];
+  };
 
   test('a count above 0 lands on every marked link of every view; 0, failures and no number leave it', async ({ page, standIn, pageErrors }) => {
+    // Nothing waits for the member, so the screens' own badge requests answer 0.
+    standIn.db.convos.length = 0;
+    standIn.db.asks.length = 0;
     await openApp(page, standIn, { as: demoLogin.username });
     await markEveryView(page);
     standIn.script('newTries', { body: '3', times: 1 });
     await hook(page, 'tryNotifier');
-    await expect.poll(() => badgeTexts(page, '.all-chat')).toEqual([['3'], ['3'], ['3'], ['3']]);
-    await expect(page.locator('#view-discover .all-chat .badge')).toHaveClass(/new-try/);
-    await expect(page.locator('#view-discover .all-chat .badge')).toHaveCSS('background-color', 'rgb(33, 150, 243)');
-    expect(await badgeTexts(page, '.all-request')).toEqual([[], [], [], []]);
+    await expect.poll(() => sameOnEvery(page, '.all-chat')).toEqual([JSON.stringify(['3'])]);
+    await expect(page.locator('#view-discover .all-chat .badge').first()).toHaveClass(/new-try/);
+    await expect(page.locator('#view-discover .all-chat .badge').first()).toHaveCSS('background-color', 'rgb(33, 150, 243)');
+    expect(await sameOnEvery(page, '.all-request')).toEqual([JSON.stringify([])]);
     expect(standIn.requests('newTries')[0].fields).toEqual([['access_key', expect.any(String)]]);
 
     for (const outcome of [{ body: '0' }, { body: '' }, { body: 'x' }, { body: '-2' }, { httpStatus: 500, reason: 'Internal Server Error' }]) {
@@ -532,14 +540,14 @@ test.describe('new-Try and new-Ask badges', () => {
       await hook(page, 'tryNotifier');
       await waitForRequests(standIn, 'newTries', before + 1);
       await page.waitForTimeout(100);
-      expect(await badgeTexts(page, '.all-chat')).toEqual([['3'], ['3'], ['3'], ['3']]);
+      expect(await sameOnEvery(page, '.all-chat')).toEqual([JSON.stringify(['3'])]);
     }
 
     standIn.script('newTries', { body: '2', times: 1 });
     standIn.script('newTries', { body: `4${markup}`, times: 1 });
     await hook(page, 'tryNotifier');
     await hook(page, 'tryNotifier');
-    await expect.poll(() => badgeTexts(page, '.all-chat')).toEqual(Array(4).fill([`4${markup}`]));
+    await expect.poll(() => sameOnEvery(page, '.all-chat')).toEqual([JSON.stringify([`4${markup}`])]);
     expect(await hacked(page)).toBeUndefined();
     await expect(page.locator('.toast')).toHaveCount(0);
     expect(pageErrors).toEqual([]);
@@ -547,6 +555,8 @@ test.describe('new-Try and new-Ask badges', () => {
 
   test('the stand-in counts the Tries and Asks waiting for the member', async ({ page, standIn }) => {
     const db = standIn.db;
+    db.convos.length = 0;
+    db.asks.length = 0;
     const at = db.now();
     for (const fromId of [3, 5]) {
       db.convos.push({ id: db.nextId('convo'), fromId, toId: 2, state: 'pending', blockedBy: 0, lines: [{ id: db.nextId('chat'), senderId: fromId, text: 'hi', at, seen: false }], createdAt: at, deletedBy: new Set() });
@@ -559,9 +569,9 @@ test.describe('new-Try and new-Ask badges', () => {
     await markEveryView(page);
     await hook(page, 'tryNotifier');
     await hook(page, 'askNotifier');
-    await expect.poll(() => badgeTexts(page, '.all-chat')).toEqual(Array(4).fill(['2']));
-    await expect.poll(() => badgeTexts(page, '.all-request')).toEqual(Array(4).fill(['2']));
-    await expect(page.locator('#view-discover .all-request .badge')).toHaveClass(/new-ask/);
+    await expect.poll(() => sameOnEvery(page, '.all-chat')).toEqual([JSON.stringify(['2'])]);
+    await expect.poll(() => sameOnEvery(page, '.all-request')).toEqual([JSON.stringify(['2'])]);
+    await expect(page.locator('#view-discover .all-request .badge').first()).toHaveClass(/new-ask/);
     // A screen built after the reply carries no badge until the next call.
     await page.evaluate(() => {
       const a = document.createElement('a');

@@ -42,6 +42,8 @@ function scripted(over: Record<string, unknown> = {}, abilities: Record<string, 
 
 test.describe('member profile', () => {
   test('opened from a feed card: the request, what is drawn, the view report and the advertisements', async ({ page, standIn, pageErrors }) => {
+    // @demo has no crush on @ava_rose here.
+    standIn.db.crushes = standIn.db.crushes.filter((c) => !(c.fromId === 2 && c.toId === 3));
     await openApp(page, standIn, { as: '@demo' });
     await follow(page, '/userProfile/3/fromDiscovery/7/');
     await expect(current(page)).toHaveAttribute('data-name', 'userProfile');
