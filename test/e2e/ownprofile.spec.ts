@@ -329,8 +329,12 @@ test.describe('own profile', () => {
     });
     await expect(page.locator('.view-main .page-current')).toHaveAttribute('data-name', 'userProfile');
     await page.waitForTimeout(600);
+    // A tap on the Profile button reloads the own profile: wait for it to be drawn again.
+    const loads = standIn.requests('myProfile').length;
     await tab(page, 4).dispatchEvent('click');
     await expect(page.locator('#view-profile')).toHaveClass(/tab-active/);
+    await waitForRequests(standIn, 'myProfile', loads + 1);
+    await page.waitForTimeout(300);
     const toolbarClass = await page.locator('.main-toolbar').getAttribute('class');
     await p.locator('.profile-pic').click();
     await expect(page.locator('.photo-browser-popup.modal-in')).toBeVisible();
