@@ -11,8 +11,7 @@ import { setItem } from '../shell/store';
 import { createToast } from '../shell/toast';
 import { hideProgressbar, showProgressbar } from '../shell/busy';
 import { onTabButtonTap, TabPosition } from '../shell/tabbar';
-import { loadComment } from '../shell/commentsPopup';
-import { openPopup } from '../shell/popupOpen';
+import { loadComment, showCommentsPopup } from '../shell/commentsPopup';
 import { element, icon, profileRoute, safePictureUrl } from '../shell/squareCards';
 import '../styles/activity.css';
 
@@ -46,7 +45,7 @@ const retryMs = 3000;
 export function showComment(picId: string): void {
   loadComment(picId, 20);
   setItem('olderComments', '20');
-  openPopup('#comments-popup', 'navbar');
+  showCommentsPopup({ swipeToClose: true, swipeHandler: '.navbar' });
 }
 
 function actionCell(item: Record<string, unknown>): HTMLElement {

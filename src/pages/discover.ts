@@ -13,8 +13,7 @@ import { createToast } from '../shell/toast';
 import { hideProgressbar, showProgressbar } from '../shell/busy';
 import { onTabButtonTap, TabPosition } from '../shell/tabbar';
 import { tryNotifier, askNotifier } from '../shell/badges';
-import { loadComment, setCommentBg } from '../shell/commentsPopup';
-import { openPopup } from '../shell/popupOpen';
+import { loadComment, setCommentBg, showCommentsPopup } from '../shell/commentsPopup';
 import { createPager } from '../shell/paging';
 import { element, icon, profileRoute, setPicture, squareCards } from '../shell/squareCards';
 import { onDoubleTap } from '../shell/doubleTap';
@@ -84,7 +83,7 @@ export function openPictureComments(picId: string, picUrl: string): void {
   setItem('olderComments', '20');
   loadComment(picId, 20);
   setCommentBg(picUrl);
-  openPopup('#comments-popup', 'none');
+  showCommentsPopup({ swipeToClose: false });
 }
 
 function postCard(post: Record<string, unknown>): HTMLElement {

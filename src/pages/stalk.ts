@@ -13,9 +13,9 @@ import { getItem, getText, setItem } from '../shell/store';
 import { createToast } from '../shell/toast';
 import { alertText } from '../shell/dialogs';
 import { hideProgressbar, showProgressbar } from '../shell/busy';
+import { openSearchPopup } from '../shell/searchPopup';
 import { onTabButtonTap, TabPosition } from '../shell/tabbar';
 import { tryNotifier } from '../shell/badges';
-import { openPopup } from '../shell/popupOpen';
 import { hideTimed, showTimed } from '../shell/show';
 import { createPager } from '../shell/paging';
 import { connectionIssues, element, memberCard, setMessageCell, squareCards } from '../shell/squareCards';
@@ -224,7 +224,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
     });
     screen.find('.search')?.addEventListener('click', (e) => {
       e.preventDefault();
-      openPopup('#search-popup', 'navbar');
+      openSearchPopup({ swipeToClose: true, swipeHandler: '.navbar' });
     });
     square();
     if (getItem('loadPopG') === null) setItem('loadPopG', String(limitStart));

@@ -264,12 +264,11 @@ describe('the comment bubble', () => {
       loadComment: (id: string, count: number, target?: string) => calls.push(`load ${id} ${count} ${String(target)} stored=${localStorage.getItem('olderComments')}`),
       setCommentBg: (url: string) => calls.push(`bg ${url}`),
       bindCommentsPopup: () => undefined,
+      showCommentsPopup: (opening: { swipeToClose?: boolean }) => calls.push(`open swipe=${String(opening.swipeToClose)}`),
     }));
-    vi.doMock('../../src/shell/popupOpen', () => ({ openPopup: (sel: string, swipe: string) => calls.push(`open ${sel} ${swipe}`) }));
     const { openPictureComments } = await import('../../src/pages/discover');
     openPictureComments('17', 'https://h/p.png?pic_id=17');
-    expect(calls).toEqual(['load 17 20 undefined stored=20', 'bg https://h/p.png?pic_id=17', 'open #comments-popup none']);
+    expect(calls).toEqual(['load 17 20 undefined stored=20', 'bg https://h/p.png?pic_id=17', 'open swipe=false']);
     vi.doUnmock('../../src/shell/commentsPopup');
-    vi.doUnmock('../../src/shell/popupOpen');
   });
 });
