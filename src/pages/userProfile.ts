@@ -21,7 +21,7 @@ import {
   emptyProfile, hasAbilities, photoList, readMemberProfile, ringLook, type MemberProfile, type ProfilePicture,
 } from './shared/profileRecords';
 import {
-  drawTraitGauges, loadCommentsFor, loadLikesFor, loadWithRetry, moreCounts, openSharedPopup, profileSections, type Html,
+  drawTraitGauges, loadWithRetry, moreCounts, openSharedPopup, photoPopupActions, profileSections, type Html,
 } from './shared/profileDisplay';
 import { createPhotoBrowser } from './shared/photoBrowser';
 import '../styles/userProfile.css';
@@ -62,17 +62,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
     ],
   });
 
-  function openLikes(address: string): void {
-    if (!loadLikesFor(address)) return;
-    photos.close();
-    openSharedPopup('#likes-popup');
-  }
-
-  function openComments(address: string): void {
-    if (!loadCommentsFor(address, true)) return;
-    photos.close();
-    openSharedPopup('#comments-popup');
-  }
+  const { openLikes, openComments } = photoPopupActions(() => photos.close());
 
   function openPhotoBrowser(): void {
     if (currentPic === '') return;

@@ -3,6 +3,7 @@
 // shown as plain text), the trait gauges, the load with its loading line and
 // retry, and the openers of the likes and comments popups for a picture.
 
+import { openShellPopup } from '../../shell/popupControl';
 import type { Screen } from '../../shell/screen';
 import type { RequestHandlers } from '../../shell/request';
 import type { ServerReply } from '../../shell/reply';
@@ -190,15 +191,7 @@ export function loadWithRetry(
 
 /** Opens one of the shell's popups; it can be closed by swiping it down (by its title bar when one is named). */
 export function openSharedPopup(selector: string, swipeHandler?: string): void {
-  const app = getApp();
-  const el = document.querySelector<HTMLElement>(selector);
-  if (!el) return;
-  const existing = app.popup.get(el);
-  const popup = existing ?? app.popup.create({ el, swipeToClose: 'to-bottom', swipeHandler } as never);
-  const params = popup.params as { swipeToClose?: unknown; swipeHandler?: unknown };
-  params.swipeToClose = 'to-bottom';
-  params.swipeHandler = swipeHandler;
-  popup.open();
+  openShellPopup(document.querySelector<HTMLElement>(selector), { swipeToClose: true, swipeHandler });
 }
 
 /** The likes of a picture: the paging start, the popup's load, then the popup. Nothing without a picture id. */
@@ -218,6 +211,22 @@ export function loadCommentsFor(address: string, withBackground: boolean): boole
   loadComment(id, 20);
   if (withBackground) setCommentBg(address);
   return true;
+}
+
+/** The photo browser's Likes and Comm.. actions: the photo browser closes and the picture's popup opens. */
+export function photoPopupActions(closePhotos: () => void): { openLikes(address: string): void; openComments(address: string): void } {
+  return {
+    openLikes(address) {
+      if (!loadLikesFor(address)) return;
+      closePhotos();
+      openSharedPopup('#likes-popup');
+    },
+    openComments(address) {
+      if (!loadCommentsFor(address, true)) return;
+      closePhotos();
+      openSharedPopup('#comments-popup');
+    },
+  };
 }
 
 export interface ProfileSectionsView {
