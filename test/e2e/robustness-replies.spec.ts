@@ -126,17 +126,24 @@ async function closePopup(page: Page): Promise<void> {
 
 const groups: Group[] = [
   {
-    name: 'the start: feed, rankings, areas, activity, own profile, version, banner, badges',
-    endpoints: ['discover', 'globalActive', 'get_areas_inner', 'getActivities', 'myProfile', 'checkVersion3', 'discMessage', 'newTries', 'newAsks'],
-    awaited: ['discover', 'globalActive', 'getActivities', 'myProfile', 'checkVersion3', 'discMessage'],
+    name: 'the start: feed, rankings, areas, activity, version, banner, badges',
+    endpoints: ['discover', 'globalActive', 'get_areas_inner', 'getActivities', 'checkVersion3', 'discMessage', 'newTries', 'newAsks'],
+    awaited: ['discover', 'globalActive', 'getActivities', 'checkVersion3', 'discMessage'],
     open: async (page, standIn) => {
       await openAsDemo(page, standIn);
       await tapTab(page, 'activity');
       await tapTab(page, 'main');
     },
-    again: async (page) => {
+    again: async (page, standIn) => {
+      const checks = standIn.requests('checkVersion3').length;
       await reload(page);
+      // The version check may put up its dialog at any moment of the start.
+      await expect.poll(() => standIn.requests('checkVersion3').length).toBeGreaterThan(checks);
+      await page.waitForLoadState('networkidle');
+      await closeDialogs(page);
       await tapTab(page, 'activity');
+      await page.waitForLoadState('networkidle');
+      await closeDialogs(page);
       await tapTab(page, 'main');
     },
     usable: async (page) => {
@@ -147,9 +154,30 @@ const groups: Group[] = [
       }
       await front(page).locator('.panel-open').click();
       await expect(page.locator('.panel-left')).toHaveClass(/panel-in/);
-      await page.locator('.panel-left a[href="/settings/"]').click();
-      await expect(front(page)).toHaveAttribute('data-name', 'settings');
+      await page.locator('.panel-left a[href="/about/"]').click();
+      await expect(front(page)).toHaveAttribute('data-name', 'about');
       await goBack(page, 'discover');
+    },
+  },
+  {
+    // Any answer of the own profile but its success opens the login screen; a reload with the key still brings the feed.
+    name: 'the own profile',
+    endpoints: ['myProfile'],
+    awaited: ['myProfile'],
+    open: (page, standIn) => openAsDemo(page, standIn),
+    again: (page) => reload(page),
+    usable: async (page) => {
+      await page.waitForLoadState('networkidle');
+      await closeDialogs(page);
+      if (await page.locator('.login-screen.modal-in').count()) {
+        await reload(page);
+        await page.waitForLoadState('networkidle');
+        await closeDialogs(page);
+      }
+      await expect(page.locator('.login-screen.modal-in')).toHaveCount(0);
+      await tapTab(page, 'profile');
+      await expect(front(page, 'profile')).toHaveAttribute('data-name', 'profile');
+      await tapTab(page, 'main');
     },
   },
   {
@@ -263,42 +291,49 @@ async function openPopups(page: Page): Promise<void> {
   await closePopup(page);
 }
 
+/** The cases, in runs of this many per test, so that the runs of one group share out over the workers. */
+const perTest = 6;
+const runs = Array.from({ length: Math.ceil(jsonCases.length / perTest) }, (_, r) => r * perTest);
+
 for (const group of groups) {
-  test(`bad replies: ${group.name}`, async ({ page, standIn, pageErrors }) => {
-    test.setTimeout(120_000);
-    // A picture address spoilt into a relative one is looked up on the app's own origin and not found: not a fault of the page.
-    const errors = consoleErrors(page, [/Failed to load resource: the server responded with a status of 404/]);
-    const answers = new Map<string, Json>();
-    page.on('response', async (res) => {
-      const m = /\/Quedly\/vq\/(.+)$/.exec(new URL(res.url()).pathname);
-      if (!m || !group.endpoints.includes(m[1]) || answers.has(m[1])) return;
-      try {
-        const text = await res.text();
-        answers.set(m[1], endpoints[m[1] as Endpoint].reply === 'text' ? text : JSON.parse(text));
-      } catch {
-        /* a reply that could not be read is spoilt from {} */
+  for (const first of runs) {
+    const last = Math.min(first + perTest, jsonCases.length) - 1;
+    test(`bad replies: ${group.name}, cases ${first + 1}-${last + 1}`, async ({ page, standIn, pageErrors }) => {
+      test.setTimeout(60_000);
+      // A picture address spoilt into a relative one is looked up on the app's own origin and not found: not a fault of the page.
+      const errors = consoleErrors(page, [/Failed to load resource: the server responded with a status of 404/]);
+      const answers = new Map<string, Json>();
+      page.on('response', async (res) => {
+        const m = /\/Quedly\/vq\/(.+)$/.exec(new URL(res.url()).pathname);
+        if (!m || !group.endpoints.includes(m[1]) || answers.has(m[1])) return;
+        try {
+          const text = await res.text();
+          answers.set(m[1], endpoints[m[1] as Endpoint].reply === 'text' ? text : JSON.parse(text));
+        } catch {
+          /* a reply that could not be read is spoilt from {} */
+        }
+      });
+      if (group.name.startsWith('rankings') || group.name.startsWith('the comments')) await openAsDemo(page, standIn);
+      await group.open(page, standIn);
+      await expect.poll(() => group.awaited.filter((e) => !answers.has(e))).toEqual([]);
+      await group.usable(page, standIn);
+      expect(errors.take(), "console errors with the stand-in's own replies").toEqual([]);
+
+      for (let i = first; i <= last; i += 1) {
+        const label = jsonCases[i][0];
+        await test.step(label, async () => {
+          const before = Object.fromEntries(group.awaited.map((e) => [e, standIn.requests(e).length]));
+          for (const e of group.endpoints) standIn.script(e, spoilt(e, i, answers.get(e) ?? {}));
+          await group.again(page, standIn);
+          for (const e of group.awaited) await expect.poll(() => standIn.requests(e).length, `${e} asked again`).toBeGreaterThan(before[e]);
+          await page.waitForTimeout(150);
+          expect(pageErrors.map((x) => x.message), `uncaught errors with ${label}`).toEqual([]);
+          expect(errors.take(), `console errors with ${label}`).toEqual([]);
+          await expectNothingInterpreted(page);
+          standIn.clearScripts();
+          await group.usable(page, standIn);
+        });
       }
     });
-    if (group.name.startsWith('rankings')) await openAsDemo(page, standIn);
-    if (group.name.startsWith('the comments')) await openAsDemo(page, standIn);
-    await group.open(page, standIn);
-    await expect.poll(() => group.awaited.filter((e) => !answers.has(e))).toEqual([]);
-    await group.usable(page, standIn);
-    expect(errors.take(), 'console errors with the stand-in\'s own replies').toEqual([]);
-
-    for (const [i, [label]] of jsonCases.entries()) {
-      await test.step(label, async () => {
-        const before = Object.fromEntries(group.awaited.map((e) => [e, standIn.requests(e).length]));
-        for (const e of group.endpoints) standIn.script(e, spoilt(e, i, answers.get(e) ?? {}));
-        await group.again(page, standIn);
-        for (const e of group.awaited) await expect.poll(() => standIn.requests(e).length, `${e} asked again`).toBeGreaterThan(before[e]);
-        await page.waitForTimeout(200);
-        expect(pageErrors.map((x) => x.message), `uncaught errors with ${label}`).toEqual([]);
-        expect(errors.take(), `console errors with ${label}`).toEqual([]);
-        await expectNothingInterpreted(page);
-        standIn.clearScripts();
-        await group.usable(page, standIn);
-      });
-    }
-  });
+  }
 }

@@ -11,10 +11,19 @@ export const markup = '<img src=x id="pwn-img" onerror="window.__pwned=1">';
 export const bold = '<b id="pwn-b">bold</b>';
 export const hostile = `${bold}${markup}`;
 
-/** The elements the hostile texts would create if they were interpreted, and the flag their script sets. */
+/**
+ * The elements the hostile texts would create if they were interpreted, and
+ * the flag their script sets. The feed's banner is the server's own markup,
+ * cleaned of scripts and handlers: elements made there are its own.
+ */
 export async function expectNothingInterpreted(page: Page): Promise<void> {
   expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned), 'a script from a text ran').toBeUndefined();
-  expect(await page.locator('#pwn-img, #pwn-b').count(), 'an element was made from a text').toBe(0);
+  const made = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('#pwn-img, #pwn-b'))
+      .filter((el) => !el.closest('.discovery-message'))
+      .map((el) => el.parentElement?.outerHTML.slice(0, 200)),
+  );
+  expect(made, 'an element was made from a text').toEqual([]);
 }
 
 /** Collects the page's console errors; `take()` returns and clears them. */
