@@ -272,7 +272,7 @@ async function openRegister(page: Page): Promise<void> {
 async function openPopups(page: Page): Promise<void> {
   await closePopup(page);
   for (const [hook, args] of [
-    ['openCommentsPopup', ['5']],
+    ['openCommentsPopup', ['5', '']],
     ['openLikesPopup', ['5']],
   ] as const) {
     await page.evaluate(([h, a]) => (window.quedlyTest?.[h] as (...x: unknown[]) => void)(...a), [hook, args] as const);
