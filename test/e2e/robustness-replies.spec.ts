@@ -152,6 +152,7 @@ const groups: Group[] = [
         await tapTab(page, view);
         await expect(front(page, view).locator('.navbar .title').first()).toBeVisible();
       }
+      // The side panel still opens a screen over the feed.
       await front(page).locator('.panel-open').click();
       await expect(page.locator('.panel-left')).toHaveClass(/panel-in/);
       await page.locator('.panel-left a[href="/about/"]').click();
@@ -277,22 +278,22 @@ async function openPopups(page: Page): Promise<void> {
   ] as const) {
     await page.evaluate(([h, a]) => (window.quedlyTest?.[h] as (...x: unknown[]) => void)(...a), [hook, args] as const);
     await expect(popup(page)).toHaveCount(1);
-    await page.waitForTimeout(150);
+    await page.waitForTimeout(50);
     await closePopup(page);
   }
   await page.evaluate(() => window.quedlyTest?.openSearchPopup());
   await expect(popup(page)).toHaveCount(1);
   await page.locator('#global-search').fill('a');
   await page.locator('#global-search').press('a');
-  await page.waitForTimeout(150);
+  await page.waitForTimeout(50);
   await closePopup(page);
   await page.evaluate(() => window.quedlyTest?.getPickupLines('3'));
-  await page.waitForTimeout(150);
+  await page.waitForTimeout(50);
   await closePopup(page);
 }
 
 /** The cases, in runs of this many per test, so that the runs of one group share out over the workers. */
-const perTest = 6;
+const perTest = 9;
 const runs = Array.from({ length: Math.ceil(jsonCases.length / perTest) }, (_, r) => r * perTest);
 
 for (const group of groups) {
