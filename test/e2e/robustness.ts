@@ -1,0 +1,115 @@
+// Shared pieces of the robustness and safety suites: the screens reached
+// through the real client, the hostile texts fed to them, and the watchers
+// that fail a case on a console error or an element the page must never make.
+
+import type { Page } from '@playwright/test';
+import { expect, openApp } from './fixtures';
+import type { StandIn } from '../../devserver/server';
+
+/** Markup that must stay text: a script-running picture and a bold run. */
+export const markup = '<img src=x id="pwn-img" onerror="window.__pwned=1">';
+export const bold = '<b id="pwn-b">bold</b>';
+export const hostile = `${bold}${markup}`;
+
+/**
+ * The elements the hostile texts would create if they were interpreted, and
+ * the flag their script sets. The feed's banner is the server's own markup,
+ * cleaned of scripts and handlers: elements made there are its own.
+ */
+export async function expectNothingInterpreted(page: Page): Promise<void> {
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned), 'a script from a text ran').toBeUndefined();
+  const made = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('#pwn-img, #pwn-b'))
+      .filter((el) => !el.closest('.discovery-message'))
+      .map((el) => el.parentElement?.outerHTML.slice(0, 200)),
+  );
+  expect(made, 'an element was made from a text').toEqual([]);
+}
+
+/** Collects the page's console errors; `take()` returns and clears them. */
+export function consoleErrors(page: Page, ignore: RegExp[] = []): { take(): string[] } {
+  let errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() !== 'error') return;
+    const text = msg.text();
+    if (ignore.some((re) => re.test(text))) return;
+    errors.push(text);
+  });
+  return {
+    take() {
+      const out = errors;
+      errors = [];
+      return out;
+    },
+  };
+}
+
+/** The browser's own line for a reply with an HTTP error status or a dropped connection. */
+export const transportNoise = [/Failed to load resource/, /net::ERR_/];
+
+export type ViewName = 'main' | 'stalk' | 'activity' | 'profile';
+
+/** The page in front of a view. */
+export function front(page: Page, view: ViewName = 'main') {
+  return page.locator(`.view-${view === 'main' ? 'main' : view} > .page-current`);
+}
+
+/** Opens a route in a view through its router, as a link of the client does, and waits until it is in front. */
+export async function navigate(page: Page, url: string, name: string, view: ViewName = 'main'): Promise<void> {
+  await page.evaluate(
+    ([u, v]) => {
+      const el = document.querySelector(v === 'main' ? '.view-main' : `.view-${v}`) as (Element & { f7View?: { router: { navigate(url: string): void } } }) | null;
+      el?.f7View?.router.navigate(u);
+    },
+    [url, view] as const,
+  );
+  await expect(front(page, view)).toHaveAttribute('data-name', name);
+  await settled(page, view);
+}
+
+/** Goes back from the page in front of the main view with its own Back and checks where it lands. */
+export async function goBack(page: Page, to: string): Promise<void> {
+  await closeDialogs(page);
+  await front(page).locator('.navbar .back').click();
+  await expect(front(page)).toHaveAttribute('data-name', to);
+  await settled(page);
+}
+
+/** Waits until the view's page transition has ended. */
+export async function settled(page: Page, view: ViewName = 'main'): Promise<void> {
+  await expect(page.locator(`.view-${view}`)).not.toHaveClass(/router-transition/);
+}
+
+/** Closes every dialog in front with its first button (an alert's OK). */
+export async function closeDialogs(page: Page): Promise<void> {
+  for (let i = 0; i < 5; i += 1) {
+    const open = page.locator('.dialog.modal-in');
+    if ((await open.count()) === 0) return;
+    await open.last().locator('.dialog-button').first().click();
+    await page.waitForTimeout(50);
+  }
+}
+
+/** Taps a tab and checks its view comes to the front. */
+export async function tapTab(page: Page, view: ViewName): Promise<void> {
+  await page.locator(`.toolbar a.tab-link[href="#view-${view === 'main' ? 'discover' : view}"]`).click();
+  await expect(page.locator(`#view-${view === 'main' ? 'discover' : view}`)).toHaveClass(/tab-active/);
+}
+
+/** The client open as the demo member, with the hostile-text watchers set. */
+export async function openAsDemo(page: Page, standIn: StandIn): Promise<void> {
+  await openApp(page, standIn, { as: '@demo' });
+}
+
+/** The demo member's first conversation and Ask in the stand-in's tables. */
+export function demoConvo(standIn: StandIn) {
+  const convo = standIn.db.convos.find((c) => (c.fromId === 2 || c.toId === 2) && c.state === 'accepted' && c.blockedBy === 0);
+  if (!convo) throw new Error('no conversation of the demo member');
+  return convo;
+}
+
+export function demoAsk(standIn: StandIn) {
+  const ask = standIn.db.asks.find((a) => a.fromId === 2 || a.toId === 2);
+  if (!ask) throw new Error('no Ask of the demo member');
+  return ask;
+}
