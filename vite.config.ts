@@ -1,4 +1,42 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defaultBaseUrl } from './src/shell/serverAddress.js';
+
+/**
+ * The window's Content-Security-Policy for a given server base address:
+ * scripts only from the app itself, connections only to the server, pictures
+ * from the app, the server and the data:/blob: addresses the picture cropper
+ * makes, styles from the app plus inline ones (the screen framework sets
+ * them), fonts from the app, no plugins and no foreign <base>. A base address
+ * that is a path (the stand-in builds) is the app's own origin.
+ */
+export function contentSecurityPolicy(base: string): string {
+  const server = /^https?:\/\//i.test(base) ? new URL(base).origin : "'self'";
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    `connect-src ${server}`,
+    `img-src 'self' data: blob:${server === "'self'" ? '' : ` ${server}`}`,
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+}
+
+/** Writes the policy into the window's markup as the first thing in its head. */
+function cspMeta(base: string): Plugin {
+  const policy = contentSecurityPolicy(base);
+  return {
+    name: 'quedly-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [
+        { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+      ],
+    },
+  };
+}
 
 // The server base address is fixed at build time. A production build must
 // talk https; the stand-in builds (mode "standin") may use a same-origin path.
@@ -10,6 +48,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: './',
+    plugins: [cspMeta(base === '' ? defaultBaseUrl : base)],
     build: {
       outDir: 'dist',
       emptyOutDir: true,
