@@ -127,6 +127,14 @@ function seedStore(entries: Record<string, string>): void {
   for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
 }
 
+/**
+ * Waits for an element to be in the window. No handle to it is kept: a
+ * handle would hold the element, and with it the screen, past its removal.
+ */
+async function shown(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).first().waitFor({ state: 'attached', timeout: 20_000 });
+}
+
 async function nextFrames(page: Page, count = 2): Promise<void> {
   await page.evaluate(
     (n) =>
@@ -167,7 +175,7 @@ async function openClient(browser: Browser, standIn: StandIn, slowdown: number, 
   await tab.page.addInitScript(timerProbe);
   await tab.page.addInitScript(seedStore, { access_key: keyFor(standIn), ...store });
   await tab.page.goto(`${standIn.url}/`);
-  await tab.page.waitForSelector('.view-main .discover-posts .discover-cards', { timeout: 20_000 });
+  await shown(tab.page, '.view-main .discover-posts .discover-cards');
   await settle(tab.page);
   return tab;
 }
@@ -258,7 +266,7 @@ async function firstStartBytes(browser: Browser, server: StandIn, selector: stri
   });
   if (withKey) await tab.page.addInitScript(seedStore, { access_key: keyFor(server) });
   await tab.page.goto(`${server.url}/`);
-  await tab.page.waitForSelector(selector, { timeout: 20_000 });
+  await shown(tab.page, selector);
   await settle(tab.page, 1000);
   await Promise.all(pending);
   await tab.context.close();
@@ -305,7 +313,7 @@ async function conversationReloads(browser: Browser, lines: number): Promise<num
     const tab = await openClient(browser, standIn, cpuSlowdown);
     const convo = ids[0];
     await tab.page.evaluate((url) => (document.querySelector('#view-discover') as unknown as { f7View: { router: { navigate(u: string): void } } }).f7View.router.navigate(url), `/chats/${convo}/`);
-    await tab.page.waitForSelector('.page-chat .chat-lines .chat-line', { timeout: 20_000 });
+    await shown(tab.page, '.page-chat .chat-lines .chat-line');
     await settle(tab.page, 800);
     await tab.page.evaluate((n) => localStorage.setItem('olderChats', String(n)), lines);
     const reload = async (): Promise<void> => {
@@ -366,7 +374,9 @@ async function stayingPower(browser: Browser): Promise<Staying> {
       page.waitForFunction(() => (document.querySelector('#view-discover') as unknown as { f7View: { router: { allowPageChange: boolean } } }).f7View.router.allowPageChange, undefined, { timeout: 20_000 });
 
     const start = await sample();
-    for (const id of members.slice(0, tourLength)) {
+    const only = process.env.BENCH_TOUR ?? 'both';
+    const count = Number(process.env.BENCH_TOUR_LENGTH ?? tourLength);
+    for (const id of only === 'chats' ? [] : members.slice(0, count)) {
       const pic = standIn.db.pictures.find((p) => p.ownerId === id)?.id ?? 0;
       const name = memberById(standIn.db, id)?.username ?? '';
       await navigate(`/userProfile/${id}/fromDiscovery/${pic}/`);
@@ -374,9 +384,9 @@ async function stayingPower(browser: Browser): Promise<Staying> {
       await ready();
       await back();
     }
-    for (const id of convos.slice(0, tourLength)) {
+    for (const id of only === 'profiles' ? [] : convos.slice(0, count)) {
       await navigate(`/chats/${id}/`);
-      await page.waitForSelector('#view-discover .page-chat .chat-lines .chat-line', { timeout: 20_000 });
+      await shown(page, '#view-discover .page-chat .chat-lines .chat-line');
       await ready();
       await back();
     }
@@ -410,6 +420,7 @@ function table(list: readonly Row[]): string {
 
 async function main(): Promise<void> {
   const started = Date.now();
+  const only = process.env.BENCH_ONLY;
   console.log('bench: building the client and the bare page…');
   await build({ root, configFile: resolve(root, 'vite.config.ts'), mode: 'standin', logLevel: 'warn', build: { outDir: outApp, emptyOutDir: true } });
   await build({
@@ -426,7 +437,9 @@ async function main(): Promise<void> {
   });
   const app = await startStandIn(quiet({ distDir: outApp, seeders: [feedOf(20)] }));
   const bare = await startStandIn(quiet({ distDir: outBare }));
-  try {
+  // BENCH_ONLY=start|feed|chat|stay measures one part alone, while looking into it.
+  const wanted = (part: string): boolean => only === undefined || only === part;
+  if (wanted('start')) try {
     console.log(`bench: start-up, ${startRuns} runs each…`);
     const start = await startUp(browser, app, bare);
     const startRatio = start.app / start.bare;
@@ -457,7 +470,12 @@ async function main(): Promise<void> {
     await app.close();
     await bare.close();
   }
+  else {
+    await app.close();
+    await bare.close();
+  }
 
+  if (wanted('feed')) {
   console.log('bench: feed reloads…');
   const feed: Record<number, number> = {};
   for (const posts of [20, 200, 1000]) feed[posts] = await feedReloads(browser, posts);
@@ -473,6 +491,9 @@ async function main(): Promise<void> {
     });
   }
 
+  }
+
+  if (wanted('chat')) {
   console.log('bench: conversation reloads…');
   const chat: Record<number, number> = {};
   for (const lines of [50, 500]) chat[lines] = await conversationReloads(browser, lines);
@@ -487,6 +508,9 @@ async function main(): Promise<void> {
     });
   }
 
+  }
+
+  if (wanted('stay')) {
   console.log(`bench: ${tourLength} member profiles and ${tourLength} conversations…`);
   const stay = await stayingPower(browser);
   rows.push({
@@ -507,6 +531,7 @@ async function main(): Promise<void> {
     met: sameTimers,
   });
   rows.push({ measure: 'DOM nodes after the same tour', client: String(stay.nodesEnd), yardstick: `right after start ${stay.nodesStart}`, ratio: ratio(stay.nodesEnd, stay.nodesStart), budget: '' });
+  }
 
   const version = browser.version();
   await browser.close();
