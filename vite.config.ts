@@ -38,6 +38,31 @@ function cspMeta(base: string): Plugin {
   };
 }
 
+/**
+ * Fonts that style sheets carry inline as data: addresses (the screen
+ * framework's icon font) become files of their own, so the policy can keep
+ * fonts to the app itself.
+ */
+function fontFiles(): Plugin {
+  const inline = /url\(\s*(["']?)data:(?:application\/font-woff|font\/woff2?)[^,]*;base64,\s*([A-Za-z0-9+/=\s]+)\1\s*\)/g;
+  return {
+    name: 'quedly-font-files',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css') || typeof asset.source !== 'string') continue;
+        asset.source = asset.source.replace(inline, (_match, _quote, data: string) => {
+          const ref = this.emitFile({ type: 'asset', name: 'icons.woff', source: Buffer.from(data.replace(/\s+/g, ''), 'base64') });
+          const file = this.getFileName(ref);
+          const cssDir = asset.fileName.includes('/') ? asset.fileName.slice(0, asset.fileName.lastIndexOf('/') + 1) : '';
+          const relative = file.startsWith(cssDir) ? file.slice(cssDir.length) : `/${file}`;
+          return `url("./${relative}")`;
+        });
+      }
+    },
+  };
+}
+
 // The server base address is fixed at build time. A production build must
 // talk https; the stand-in builds (mode "standin") may use a same-origin path.
 export default defineConfig(({ mode }) => {
@@ -48,7 +73,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: './',
-    plugins: [cspMeta(base === '' ? defaultBaseUrl : base)],
+    plugins: [cspMeta(base === '' ? defaultBaseUrl : base), fontFiles()],
     build: {
       outDir: 'dist',
       emptyOutDir: true,
