@@ -63,6 +63,40 @@ function fontFiles(): Plugin {
   };
 }
 
+/** The screen framework's colours as the app runs with them (its defaults; the app sets none). */
+export const frameworkColors: Readonly<Record<string, string>> = {
+  primary: '#007aff', red: '#ff3b30', green: '#4cd964', blue: '#2196f3', pink: '#ff2d55', yellow: '#ffcc00',
+  orange: '#ff9500', purple: '#9c27b0', deeppurple: '#673ab7', lightblue: '#5ac8fa', teal: '#009688',
+  lime: '#cddc39', deeporange: '#ff6b22', white: '#ffffff', black: '#000000',
+};
+
+/**
+ * The style sheet of the framework's colour themes, worked out once at build
+ * time (the framework would work it out at every start, which is most of the
+ * start-up on a slow phone). The app reads it as `virtual:framework-palette`.
+ */
+function frameworkPalette(): Plugin {
+  const id = 'virtual:framework-palette';
+  const resolved = `\0${id}`;
+  return {
+    name: 'quedly-framework-palette',
+    resolveId: (source) => (source === id ? resolved : null),
+    async load(source) {
+      if (source !== resolved) return null;
+      const { colorThemeCSSStyles } = (await import('framework7/shared/utils.js')) as unknown as {
+        colorThemeCSSStyles: (colors: Record<string, string>, scheme: string) => string;
+      };
+      const scheme = 'default';
+      const css = colorThemeCSSStyles({ ...frameworkColors }, scheme);
+      return [
+        `export const paletteColors = ${JSON.stringify(frameworkColors)};`,
+        `export const paletteScheme = ${JSON.stringify(scheme)};`,
+        `export const paletteCss = ${JSON.stringify(css)};`,
+      ].join('\n');
+    },
+  };
+}
+
 // The server base address is fixed at build time. A production build must
 // talk https; the stand-in builds (mode "standin") may use a same-origin path.
 export default defineConfig(({ mode }) => {
@@ -73,7 +107,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: './',
-    plugins: [cspMeta(base === '' ? defaultBaseUrl : base), fontFiles()],
+    plugins: [cspMeta(base === '' ? defaultBaseUrl : base), fontFiles(), frameworkPalette()],
     build: {
       outDir: 'dist',
       emptyOutDir: true,
