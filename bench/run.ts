@@ -220,21 +220,21 @@ interface Row {
 
 const rows: Row[] = [];
 
-async function startUp(browser: Browser, app: StandIn, bare: StandIn): Promise<{ app: number; bare: number }> {
-  const times = { app: [] as number[], bare: [] as number[] };
+async function startUp(browser: Browser, app: StandIn, bare: StandIn): Promise<{ app: number; bare: number; palette: number }> {
+  const times = { app: [] as number[], bare: [] as number[], palette: [] as number[] };
   for (let run = 0; run < startRuns; run++) {
-    for (const which of ['bare', 'app'] as const) {
+    for (const which of ['bare', 'app', 'palette'] as const) {
       const tab = await openTab(browser, cpuSlowdown);
       const server = which === 'app' ? app : bare;
       await tab.page.addInitScript(paintProbe, which === 'app' ? '.view-main .discover-posts .discover-cards' : '.view-main .bare-card');
       if (which === 'app') await tab.page.addInitScript(seedStore, { access_key: keyFor(server) });
-      await tab.page.goto(`${server.url}/`);
+      await tab.page.goto(`${server.url}/${which === 'palette' ? 'palette.html' : ''}`);
       const painted = await tab.page.evaluate(() => (window as unknown as { __benchPaint: Promise<number> }).__benchPaint);
       times[which].push(painted);
       await tab.context.close();
     }
   }
-  return { app: median(times.app), bare: median(times.bare) };
+  return { app: median(times.app), bare: median(times.bare), palette: median(times.palette) };
 }
 
 interface Bytes {
@@ -337,9 +337,44 @@ async function conversationReloads(browser: Browser, lines: number): Promise<num
   }
 }
 
+/** Sizes from a heap snapshot: every JS object, and the compiled code among them. */
+async function snapshotSizes(cdp: CDPSession): Promise<{ objects: number; code: number }> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }): void => {
+    chunks.push(e.chunk);
+  };
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const width = fields.length;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let objects = 0;
+  let code = 0;
+  for (let i = 0; i < snap.nodes.length; i += width) {
+    const type = types[snap.nodes[i + typeAt]];
+    const size = snap.nodes[i + sizeAt];
+    if (type === 'native' || type === 'synthetic') continue;
+    if (type === 'code') code += size;
+    else objects += size;
+  }
+  return { objects, code };
+}
+
 interface Staying {
   heapStart: number;
+  heapFirst: number;
   heapEnd: number;
+  objectsStart: number;
+  objectsEnd: number;
+  codeStart: number;
+  codeEnd: number;
   timersStart: string[];
   timersEnd: string[];
   nodesStart: number;
@@ -353,13 +388,14 @@ async function stayingPower(browser: Browser): Promise<Staying> {
   try {
     const tab = await openClient(browser, standIn, 1);
     const { page, cdp } = tab;
-    const sample = async (): Promise<{ heap: number; timers: string[]; nodes: number }> => {
+    const sample = async (withSnapshot: boolean) => {
       await settle(page, 2500);
       for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
       const heap = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
       const { metrics: list } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
       const timers = await page.evaluate(() => (window as unknown as { __benchTimers: { live(): string[] } }).__benchTimers.live());
-      return { heap, timers: timers.sort(), nodes: list.find((m) => m.name === 'Nodes')?.value ?? 0 };
+      const sizes = withSnapshot ? await snapshotSizes(cdp) : { objects: 0, code: 0 };
+      return { heap, ...sizes, timers: timers.sort(), nodes: list.find((m) => m.name === 'Nodes')?.value ?? 0 };
     };
     const navigate = (url: string) =>
       page.evaluate((u) => (document.querySelector('#view-discover') as unknown as { f7View: { router: { navigate(x: string): void } } }).f7View.router.navigate(u), url);
@@ -373,9 +409,24 @@ async function stayingPower(browser: Browser): Promise<Staying> {
     const ready = () =>
       page.waitForFunction(() => (document.querySelector('#view-discover') as unknown as { f7View: { router: { allowPageChange: boolean } } }).f7View.router.allowPageChange, undefined, { timeout: 20_000 });
 
-    const start = await sample();
+    const start = await sample(true);
+    let first = start;
     const only = process.env.BENCH_TOUR ?? 'both';
     const count = Number(process.env.BENCH_TOUR_LENGTH ?? tourLength);
+    const visit = async (url: string, isIn: () => Promise<void>): Promise<void> => {
+      await navigate(url);
+      await isIn();
+      await ready();
+      await back();
+    };
+    // The first member profile and the first conversation load their screens' code: the figure after them is kept too.
+    if (only === 'both' && members.length > 0 && convos.length > 0) {
+      const id = members[0];
+      const name = memberById(standIn.db, id)?.username ?? '';
+      await visit(`/userProfile/${id}/fromDiscovery/0/`, () => page.waitForFunction((n) => document.querySelector('#view-discover .user-profile-page .navbar .title')?.textContent === n, name, { timeout: 20_000 }).then(() => undefined));
+      await visit(`/chats/${convos[0]}/`, () => shown(page, '#view-discover .page-chat .chat-lines .chat-line'));
+      first = await sample(false);
+    }
     for (const id of only === 'chats' ? [] : members.slice(0, count)) {
       const pic = standIn.db.pictures.find((p) => p.ownerId === id)?.id ?? 0;
       const name = memberById(standIn.db, id)?.username ?? '';
@@ -390,11 +441,16 @@ async function stayingPower(browser: Browser): Promise<Staying> {
       await ready();
       await back();
     }
-    const end = await sample();
+    const end = await sample(true);
     await tab.context.close();
     return {
       heapStart: start.heap,
+      heapFirst: first.heap,
       heapEnd: end.heap,
+      objectsStart: start.objects,
+      objectsEnd: end.objects,
+      codeStart: start.code,
+      codeEnd: end.code,
       timersStart: start.timers,
       timersEnd: end.timers,
       nodesStart: start.nodes,
@@ -428,7 +484,11 @@ async function main(): Promise<void> {
     configFile: resolve(root, 'vite.config.ts'),
     mode: 'standin',
     logLevel: 'warn',
-    build: { outDir: outBare, emptyOutDir: true },
+    build: {
+      outDir: outBare,
+      emptyOutDir: true,
+      rollupOptions: { input: { index: resolve(root, 'bench/bare/index.html'), palette: resolve(root, 'bench/bare/palette.html') } },
+    },
   });
 
   const browser = await chromium.launch({
@@ -450,6 +510,13 @@ async function main(): Promise<void> {
       ratio: ratio(start.app, start.bare),
       budget: '≤ 1.5× bare',
       met: startRatio <= 1.5,
+    });
+    rows.push({
+      measure: 'The same start-up beside a bare page that also writes the framework\'s colour themes from the build',
+      client: ms(start.app),
+      yardstick: `bare page ${ms(start.palette)}`,
+      ratio: ratio(start.app, start.palette),
+      budget: '',
     });
 
     console.log('bench: first-start bytes…');
@@ -520,6 +587,27 @@ async function main(): Promise<void> {
     ratio: ratio(stay.heapEnd, stay.heapStart),
     budget: '≤ 1.10× start',
     met: stay.heapEnd <= stay.heapStart * 1.1,
+  });
+  rows.push({
+    measure: 'JS heap after the same tour, beside the figure after the first profile and conversation (their screens\' code loaded)',
+    client: mb(stay.heapEnd),
+    yardstick: `after the first ${mb(stay.heapFirst)}`,
+    ratio: ratio(stay.heapEnd, stay.heapFirst),
+    budget: '',
+  });
+  rows.push({
+    measure: 'Heap snapshot after the same tour: JS objects (compiled code left out)',
+    client: mb(stay.objectsEnd),
+    yardstick: `right after start ${mb(stay.objectsStart)}`,
+    ratio: ratio(stay.objectsEnd, stay.objectsStart),
+    budget: '',
+  });
+  rows.push({
+    measure: 'Heap snapshot after the same tour: compiled code',
+    client: mb(stay.codeEnd),
+    yardstick: `right after start ${mb(stay.codeStart)}`,
+    ratio: ratio(stay.codeEnd, stay.codeStart),
+    budget: '',
   });
   const sameTimers = stay.timersEnd.join(',') === stay.timersStart.join(',');
   rows.push({

@@ -17,7 +17,7 @@ import Gauge from 'framework7/components/gauge';
 import Chip from 'framework7/components/chip';
 import Card from 'framework7/components/card';
 import Grid from 'framework7/components/grid';
-import { paletteColors, paletteCss, paletteScheme } from 'virtual:framework-palette';
+import { builtPalette } from './palette';
 
 import 'framework7/css';
 import 'framework7/components/dialog/css';
@@ -36,43 +36,6 @@ import 'framework7/components/gauge/css';
 import 'framework7/components/chip/css';
 import 'framework7/components/card/css';
 import 'framework7/components/grid/css';
-
-interface PaletteHost {
-  colors: Record<string, string>;
-  mdColorScheme: string;
-  colorsStyleEl?: HTMLStyleElement;
-  setColors(): void;
-}
-
-function samePalette(colors: Record<string, string>): boolean {
-  const names = Object.keys(colors);
-  return names.length === Object.keys(paletteColors).length && names.every((name) => colors[name] === paletteColors[name]);
-}
-
-/**
- * The framework writes the style sheet of its colour themes at start-up, and
- * works it out afresh every time. The build has worked it out for the
- * colours the app runs with, so the start writes it as it is; other colours
- * (none today) are worked out by the framework as before.
- */
-const builtPalette = {
-  name: 'builtPalette',
-  create(this: PaletteHost) {
-    const app = this;
-    const workOut = app.setColors;
-    app.setColors = function setColors(this: PaletteHost): void {
-      if (app.mdColorScheme !== paletteScheme || !samePalette(app.colors)) {
-        workOut.call(app);
-        return;
-      }
-      if (!app.colorsStyleEl) {
-        app.colorsStyleEl = document.createElement('style');
-        document.head.prepend(app.colorsStyleEl);
-      }
-      app.colorsStyleEl.textContent = paletteCss;
-    };
-  },
-};
 
 Framework7.use([Dialog, Popup, LoginScreen, Panel, Toast, Preloader, Progressbar, Tabs, Input, Checkbox, Toggle, Range, Gauge, Chip, Card, Grid, builtPalette as never]);
 
