@@ -337,7 +337,10 @@ async function conversationReloads(browser: Browser, lines: number): Promise<num
   }
 }
 
-/** Sizes from a heap snapshot: every JS object, and the compiled code among them. */
+/** What the page's own script makes; the engine's arrays, shapes and compiled code are counted apart. */
+const ownTypes = new Set(['object', 'closure', 'string', 'concatenated string', 'sliced string', 'regexp', 'number', 'bigint', 'symbol']);
+
+/** Sizes from a heap snapshot: the page's own objects, and the engine's compiled code. */
 async function snapshotSizes(cdp: CDPSession): Promise<{ objects: number; code: number }> {
   const chunks: string[] = [];
   const onChunk = (e: { chunk: string }): void => {
@@ -360,9 +363,8 @@ async function snapshotSizes(cdp: CDPSession): Promise<{ objects: number; code: 
   for (let i = 0; i < snap.nodes.length; i += width) {
     const type = types[snap.nodes[i + typeAt]];
     const size = snap.nodes[i + sizeAt];
-    if (type === 'native' || type === 'synthetic') continue;
     if (type === 'code') code += size;
-    else objects += size;
+    else if (ownTypes.has(type)) objects += size;
   }
   return { objects, code };
 }
@@ -372,6 +374,7 @@ interface Staying {
   heapFirst: number;
   heapEnd: number;
   objectsStart: number;
+  objectsFirst: number;
   objectsEnd: number;
   codeStart: number;
   codeEnd: number;
@@ -425,7 +428,7 @@ async function stayingPower(browser: Browser): Promise<Staying> {
       const name = memberById(standIn.db, id)?.username ?? '';
       await visit(`/userProfile/${id}/fromDiscovery/0/`, () => page.waitForFunction((n) => document.querySelector('#view-discover .user-profile-page .navbar .title')?.textContent === n, name, { timeout: 20_000 }).then(() => undefined));
       await visit(`/chats/${convos[0]}/`, () => shown(page, '#view-discover .page-chat .chat-lines .chat-line'));
-      first = await sample(false);
+      first = await sample(true);
     }
     for (const id of only === 'chats' ? [] : members.slice(0, count)) {
       const pic = standIn.db.pictures.find((p) => p.ownerId === id)?.id ?? 0;
@@ -448,6 +451,7 @@ async function stayingPower(browser: Browser): Promise<Staying> {
       heapFirst: first.heap,
       heapEnd: end.heap,
       objectsStart: start.objects,
+      objectsFirst: first.objects,
       objectsEnd: end.objects,
       codeStart: start.code,
       codeEnd: end.code,
@@ -596,14 +600,14 @@ async function main(): Promise<void> {
     budget: '',
   });
   rows.push({
-    measure: 'Heap snapshot after the same tour: JS objects (compiled code left out)',
+    measure: 'Heap snapshot after the same tour: objects, closures and strings (the engine\'s code, arrays and shapes left out)',
     client: mb(stay.objectsEnd),
-    yardstick: `right after start ${mb(stay.objectsStart)}`,
-    ratio: ratio(stay.objectsEnd, stay.objectsStart),
+    yardstick: `right after start ${mb(stay.objectsStart)}; after the first profile and conversation ${mb(stay.objectsFirst)}`,
+    ratio: `${ratio(stay.objectsEnd, stay.objectsStart)} start; ${ratio(stay.objectsEnd, stay.objectsFirst)} first`,
     budget: '',
   });
   rows.push({
-    measure: 'Heap snapshot after the same tour: compiled code',
+    measure: 'Heap snapshot after the same tour: the engine\'s compiled code (bytecode and machine code)',
     client: mb(stay.codeEnd),
     yardstick: `right after start ${mb(stay.codeStart)}`,
     ratio: ratio(stay.codeEnd, stay.codeStart),
