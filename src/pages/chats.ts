@@ -12,6 +12,7 @@ import { hideProgressbar, showProgressbar } from '../shell/busy';
 import { alertText } from '../shell/dialogs';
 import { createToast } from '../shell/toast';
 import { hideTimed, showTimed } from '../shell/show';
+import { scrollSmoothly } from '../shell/scroll';
 import type { Endpoint } from '../shell/endpoints';
 import { backLink, hideTabBarWhileShown, openMemberProfile } from '../convos/parts';
 import { chatRows, isBlankMessage, isWord, offersOlder, type ChatRow } from '../convos/rules';
@@ -38,8 +39,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
   const chatScroller = (value = 100000): void => {
     const list = screen.find('.chat-list');
     if (!list) return;
-    const top = Math.max(0, Math.min(value, list.scrollHeight - list.clientHeight));
-    ctx.$(list).scrollTop(top, 500);
+    scrollSmoothly(list, { top: value }, 500);
   };
 
   const got = (reply: ServerReply): void => {

@@ -24,6 +24,7 @@ import {
 import { createPhotoBrowser } from './shared/photoBrowser';
 import { checkStatus, pictureActions, refusesPicture, repostRefusalMarkup, type PictureAction } from './shared/ownProfileRules';
 import newPicImage from '../images/newpic.svg';
+import { scrollSmoothly } from '../shell/scroll';
 import '../styles/profile.css';
 
 export const ownStatToasts = {
@@ -131,11 +132,11 @@ export default (_props: unknown, ctx: ComponentContext) => {
   function scrollMiniDp(): void {
     screen.setTimeout(() => {
       const strip = screen.find('.quick-switch');
-      if (strip) ctx.$(strip).scrollLeft(strip.scrollWidth - strip.clientWidth, 1000);
+      if (strip) scrollSmoothly(strip, { left: strip.scrollWidth - strip.clientWidth }, 1000);
     }, 3000);
     screen.setTimeout(() => {
       const strip = screen.find('.quick-switch');
-      if (strip) ctx.$(strip).scrollLeft(0, 1000);
+      if (strip) scrollSmoothly(strip, { left: 0 }, 1000);
     }, 5000);
   }
 

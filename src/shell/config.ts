@@ -1,6 +1,8 @@
 // Settings of the client. Values come from the build's configuration where
 // one is given (VITE_*), otherwise from the defaults below.
 
+import { defaultBaseUrl } from './serverAddress';
+
 const env = import.meta.env;
 
 function setting(value: string | undefined, fallback: string): string {
@@ -8,7 +10,7 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 /** The server base address; every endpoint name is appended to it as it stands. */
-export const baseUrl: string = setting(env.VITE_BASE_URL, 'https://api.velmoranquedly.com/Quedly/vq/');
+export const baseUrl: string = setting(env.VITE_BASE_URL, defaultBaseUrl);
 
 /** The client's version, sent to the version check. */
 export const version = '1.3';

@@ -17,6 +17,7 @@ import Gauge from 'framework7/components/gauge';
 import Chip from 'framework7/components/chip';
 import Card from 'framework7/components/card';
 import Grid from 'framework7/components/grid';
+import { builtPalette } from './palette';
 
 import 'framework7/css';
 import 'framework7/components/dialog/css';
@@ -36,6 +37,6 @@ import 'framework7/components/chip/css';
 import 'framework7/components/card/css';
 import 'framework7/components/grid/css';
 
-Framework7.use([Dialog, Popup, LoginScreen, Panel, Toast, Preloader, Progressbar, Tabs, Input, Checkbox, Toggle, Range, Gauge, Chip, Card, Grid]);
+Framework7.use([Dialog, Popup, LoginScreen, Panel, Toast, Preloader, Progressbar, Tabs, Input, Checkbox, Toggle, Range, Gauge, Chip, Card, Grid, builtPalette as never]);
 
 export default Framework7;

@@ -1,0 +1,41 @@
+// The framework's colour themes, written from the style sheet the build has
+// worked out.
+
+import { paletteColors, paletteCss, paletteScheme } from 'virtual:framework-palette';
+
+interface PaletteHost {
+  colors: Record<string, string>;
+  mdColorScheme: string;
+  colorsStyleEl?: HTMLStyleElement;
+  setColors(): void;
+}
+
+function samePalette(colors: Record<string, string>): boolean {
+  const names = Object.keys(colors);
+  return names.length === Object.keys(paletteColors).length && names.every((name) => colors[name] === paletteColors[name]);
+}
+
+/**
+ * The framework writes the style sheet of its colour themes at start-up, and
+ * works it out afresh every time. The build has worked it out for the
+ * colours the app runs with, so the start writes it as it is; other colours
+ * (none today) are worked out by the framework as before.
+ */
+export const builtPalette = {
+  name: 'builtPalette',
+  create(this: PaletteHost) {
+    const app = this;
+    const workOut = app.setColors;
+    app.setColors = function setColors(this: PaletteHost): void {
+      if (app.mdColorScheme !== paletteScheme || !samePalette(app.colors)) {
+        workOut.call(app);
+        return;
+      }
+      if (!app.colorsStyleEl) {
+        app.colorsStyleEl = document.createElement('style');
+        document.head.prepend(app.colorsStyleEl);
+      }
+      app.colorsStyleEl.textContent = paletteCss;
+    };
+  },
+};
