@@ -7,7 +7,6 @@ import Framework7 from './framework';
 import { appName } from './config';
 import { routes } from './routes';
 import { shell } from './globals';
-import { keepStartScreen } from './startScreens';
 import { getText, setItem } from './store';
 import { navigateAfresh } from './navigate';
 import { animateLogin, bindLoginScreen, bindMenuEntries, openLoginScreen } from './login';
@@ -58,8 +57,7 @@ export function start(): Framework7 {
     toast: { closeTimeout: 3000, closeButton: true },
     input: { scrollIntoViewOnFocus: isNative(), scrollIntoViewCentered: true },
     popup: { backdrop: true },
-    // Master pages keep the start screens alive; the side-by-side layout never applies.
-    view: { browserHistory: false, masterDetailBreakpoint: 1_000_000 },
+    view: { browserHistory: false },
   });
   shell.app = app;
   // Once the frame has started: the window lies under the status bar, and the device glue takes over.
@@ -73,10 +71,9 @@ export function start(): Framework7 {
 
   // 2. The four tab views, each on its start route; the Discover view is the main view.
   shell.mainView = app.views.create('#view-discover', { main: true, url: '/discover/' });
-  const stalkView = app.views.create('#view-stalk', { url: '/stalk/' });
-  const activityView = app.views.create('#view-activity', { url: '/activity/' });
+  app.views.create('#view-stalk', { url: '/stalk/' });
+  app.views.create('#view-activity', { url: '/activity/' });
   shell.myProfile = app.views.create('#view-profile', { url: '/profile/' });
-  for (const view of [shell.mainView, stalkView, activityView, shell.myProfile]) keepStartScreen(view);
 
   // 3. Logged in or not.
   if (getText('access_key') !== '') {

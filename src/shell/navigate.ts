@@ -1,7 +1,6 @@
 // Navigation helpers shared by the shell and the screens.
 
 import type { View } from 'framework7/types';
-import { reloadingStart } from './startScreens';
 
 /**
  * A view in a hidden tab cannot play a page transition (its router would stay
@@ -20,7 +19,6 @@ export function navigateView(view: View.View, url: string): void {
 /** Sends a view to `url`, building the screen afresh even when it is the current one. */
 export function navigateAfresh(view: View.View, url: string): void {
   const current = view.router.currentRoute?.url;
-  if (current === url) reloadingStart(view);
   view.router.navigate(url, { ignoreCache: true, reloadCurrent: current === url, animate: inSight(view) });
 }
 

@@ -7,11 +7,10 @@ import discover from '../pages/discover';
 import stalk from '../pages/stalk';
 import activity from '../pages/activity';
 import profile from '../pages/profile';
-import { startScreen } from './startScreens';
 
 export const routes: Router.RouteParameters[] = [
   { path: '/' },
-  { path: '/profile/', name: 'profile', component: profile, master: startScreen },
+  { path: '/profile/', name: 'profile', component: profile },
   { path: '/chats/:convoID/', asyncComponent: () => import('../pages/chats') },
   { path: '/asks/:askID/', asyncComponent: () => import('../pages/asks') },
   { path: '/askRequest/', asyncComponent: () => import('../pages/askRequest') },
@@ -21,10 +20,10 @@ export const routes: Router.RouteParameters[] = [
   { path: '/developer/', asyncComponent: () => import('../pages/developer') },
   { path: '/privacyPolicy/', asyncComponent: () => import('../pages/privacyPolicy') },
   { path: '/termsAndConditions/', asyncComponent: () => import('../pages/termsAndConditions') },
-  { path: '/activity/', component: activity, master: startScreen },
+  { path: '/activity/', component: activity },
   { path: '/editProfile/', asyncComponent: () => import('../pages/editProfile') },
-  { path: '/stalk/', component: stalk, master: startScreen },
-  { path: '/discover/', component: discover, master: startScreen },
+  { path: '/stalk/', component: stalk },
+  { path: '/discover/', component: discover },
   { path: '/messages/', asyncComponent: () => import('../pages/messages') },
   { path: '/userProfile/:userId/:fromComment?/:pic_id?/', name: 'userProfile', asyncComponent: () => import('../pages/userProfile') },
   { path: '/register/', asyncComponent: () => import('../pages/register') },

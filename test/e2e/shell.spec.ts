@@ -4,9 +4,12 @@ test.describe('window frame', () => {
   test('createToast: default icon at the top, plain text, close button, gone after 3000 ms', async ({ page, standIn, pageErrors }) => {
     await page.clock.install();
     await openApp(page, standIn, { as: demoLogin.username });
-    // The page's clock stands still before the toast opens, whatever the machine's load.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    await page.evaluate(() => window.quedlyTest!.createToast('<b onmouseover=alert(1)>Hello</b>'));
+    // The page's clock stands still from the toast's opening on, whatever the machine's load.
+    const opened = await page.evaluate(() => {
+      window.quedlyTest!.createToast('<b onmouseover=alert(1)>Hello</b>');
+      return Date.now();
+    });
+    await page.clock.pauseAt(opened + 1);
     const toast = page.locator('.toast.modal-in');
     await expect(toast).toHaveClass(/toast-top/);
     await expect(toast.locator('.toast-icon')).toHaveText('error');
@@ -67,40 +70,5 @@ test.describe('window frame', () => {
     await page.locator('.check-username').click();
     await expect(dialog(page).locator('.dialog-title')).toHaveText('blocked');
     await expect(dialog(page).locator('.dialog-text')).toHaveCount(0);
-  });
-});
-
-test.describe('tab start screens', () => {
-  const pagesOf = (page: import('@playwright/test').Page, view: string) =>
-    page.evaluate((v) => [...document.querySelectorAll(`${v} > .page`)].map((p) => p.getAttribute('data-name')), view);
-  const back = (page: import('@playwright/test').Page, view: string) =>
-    page.evaluate((v) => (document.querySelector(v) as unknown as { f7View: { router: { back(): void } } }).f7View.router.back(), view);
-
-  test('a start screen stays alive under pushed pages, and the same route pushed again is an ordinary page', async ({ page, standIn, pageErrors }) => {
-    await openApp(page, standIn, { as: demoLogin.username });
-    await page.locator('.main-toolbar a[href="#view-stalk"]').click();
-    await expect(page.locator('#view-stalk .page-current')).toHaveAttribute('data-name', 'stalk');
-    await page.evaluate(() => ((document.querySelector('#view-stalk .page[data-name="stalk"]') as unknown as { builtOnce: boolean }).builtOnce = true));
-    await page.locator('#view-stalk .page-current .my-favs').click();
-    await expect(page.locator('#view-stalk .page-current')).toHaveAttribute('data-name', 'fav');
-    await page.locator('#view-stalk .page-current .navbar a[href="/discover/"]').click();
-    await expect(page.locator('#view-stalk .page-current')).toHaveAttribute('data-name', 'discover');
-    await expect.poll(() => pagesOf(page, '#view-stalk')).toEqual(['stalk', 'fav', 'discover']);
-    await back(page, '#view-stalk');
-    await expect.poll(() => pagesOf(page, '#view-stalk')).toEqual(['stalk', 'fav']);
-    await back(page, '#view-stalk');
-    await expect.poll(() => pagesOf(page, '#view-stalk')).toEqual(['stalk']);
-    await expect(page.locator('#view-stalk .page-current')).toHaveAttribute('data-name', 'stalk');
-    expect(await page.evaluate(() => (document.querySelector('#view-stalk .page-current') as unknown as { builtOnce?: boolean }).builtOnce)).toBe(true);
-    await expect(page.locator('.main-toolbar')).not.toHaveClass(/toolbar-hidden/);
-
-    // A feed page pushed over the Tries list is not kept like the start screen.
-    await page.locator('.main-toolbar a[href="#view-discover"]').click();
-    await page.locator('.view-main .page-current .all-chat').first().click();
-    await expect(page.locator('.view-main .page-current')).toHaveAttribute('data-name', 'messages');
-    await page.locator('.view-main .page-current .navbar a[href="/discover/"]').click();
-    await expect.poll(() => pagesOf(page, '.view-main')).toEqual(['discover', 'messages', 'discover']);
-    await expect(page.locator('.view-main > .page.page-master')).toHaveCount(1);
-    expect(pageErrors).toEqual([]);
   });
 });
