@@ -14,7 +14,6 @@ import {
 } from './robustness';
 
 type Json = unknown;
-type Spoil = (reply: Json) => Json;
 
 const longList = 2000;
 const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -302,7 +301,8 @@ for (const group of groups) {
     test(`bad replies: ${group.name}, cases ${first + 1}-${last + 1}`, async ({ page, standIn, pageErrors }) => {
       test.setTimeout(60_000);
       // A picture address spoilt into a relative one is looked up on the app's own origin and not found: not a fault of the page.
-      const errors = consoleErrors(page, [/Failed to load resource: the server responded with a status of 404/]);
+      // The banner's hostile markup reaches the sanitiser, whose parsing the policy answers by refusing the handler (it is then dropped).
+      const errors = consoleErrors(page, [/Failed to load resource: the server responded with a status of 404/, /^Executing inline event handler violates the following Content Security Policy/]);
       const answers = new Map<string, Json>();
       page.on('response', async (res) => {
         const m = /\/Quedly\/vq\/(.+)$/.exec(new URL(res.url()).pathname);

@@ -4,12 +4,9 @@ test.describe('window frame', () => {
   test('createToast: default icon at the top, plain text, close button, gone after 3000 ms', async ({ page, standIn, pageErrors }) => {
     await page.clock.install();
     await openApp(page, standIn, { as: demoLogin.username });
-    // The page's clock stands still from the toast's opening on, whatever the machine's load.
-    const opened = await page.evaluate(() => {
-      window.quedlyTest!.createToast('<b onmouseover=alert(1)>Hello</b>');
-      return Date.now();
-    });
-    await page.clock.pauseAt(opened + 1);
+    // The page's clock stands still before the toast opens, whatever the machine's load.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.evaluate(() => window.quedlyTest!.createToast('<b onmouseover=alert(1)>Hello</b>'));
     const toast = page.locator('.toast.modal-in');
     await expect(toast).toHaveClass(/toast-top/);
     await expect(toast.locator('.toast-icon')).toHaveText('error');
