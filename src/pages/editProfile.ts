@@ -15,7 +15,7 @@ import { createToast } from '../shell/toast';
 import { request } from '../shell/request';
 import { isRecord, numberOf, recordOf, recordsOf, textOf } from '../shell/reply';
 import { hideTimed, showTimed } from '../shell/show';
-import { navigateAfresh } from '../shell/navigate';
+import { resetView } from '../shell/navigate';
 import { getProfileView } from '../shell/globals';
 import { openVerifierPrompt } from '../shell/verifierPrompt';
 import { savePassword } from '../platform/credentials';
@@ -259,7 +259,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
         settle: () => dialog.close(),
         reply: (reply) => {
           createToast(reply.message, reply.status === 'saved' ? 'done' : 'cancel', 'center');
-          navigateAfresh(getProfileView(), '/profile/');
+          resetView(getProfileView(), '/profile/');
         },
         fail: () => createToast('Connection lost...', 'cancel', 'center'),
       },

@@ -17,7 +17,7 @@ import { createToast } from '../shell/toast';
 import { hidePreloader, showPreloader } from '../shell/busy';
 import { hideTabBar, showTabBar } from '../shell/tabbar';
 import { hideTimed, showTimed } from '../shell/show';
-import { navigateAfresh } from '../shell/navigate';
+import { resetView } from '../shell/navigate';
 import { setItem } from '../shell/store';
 import { closeLoginScreen, isLoginScreenOpen, openLoginScreen } from '../shell/login';
 import { ageRanges, genders, type Choice } from '../shell/memberValues';
@@ -97,7 +97,7 @@ const genderChoices: Choice[] = ['female', 'male']
  * back arrow meanwhile still ends with the member marked as new.
  */
 function handOff(): void {
-  navigateAfresh(getMainView(), '/discover/');
+  resetView(getMainView(), '/discover/');
   openLoginScreen();
   setItem('newRegister', 'yes');
 }
@@ -446,7 +446,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
   const sendBack = (e?: Event): void => {
     e?.preventDefault();
     openLoginScreen();
-    navigateAfresh(getMainView(), '/discover/');
+    resetView(getMainView(), '/discover/');
   };
 
   const dropPending = (): void => {

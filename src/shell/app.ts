@@ -9,6 +9,7 @@ import { routes } from './routes';
 import { shell } from './globals';
 import { getText, setItem } from './store';
 import { navigateAfresh } from './navigate';
+import { keepPagesWhileInHistory } from './keepPages';
 import { animateLogin, bindLoginScreen, bindMenuEntries, openLoginScreen } from './login';
 import { callTopMessage, checkOnline, checkVersion, deviceReady, startPresenceTimer, startRewardAdTimer } from './background';
 import { bindBackKey } from './backKey';
@@ -70,10 +71,17 @@ export function start(): Framework7 {
   app.panel.create({ el: '.panel-left', effect: 'reveal', swipe: false, visibleBreakpoint: 1024 });
 
   // 2. The four tab views, each on its start route; the Discover view is the main view.
-  shell.mainView = app.views.create('#view-discover', { main: true, url: '/discover/' });
-  app.views.create('#view-stalk', { url: '/stalk/' });
-  app.views.create('#view-activity', { url: '/activity/' });
-  shell.myProfile = app.views.create('#view-profile', { url: '/profile/' });
+  // Every view keeps its pages while its history holds them (keepPages.ts),
+  // and a kept page keeps its own scroll positions.
+  const createView = (el: string, params: { url: string; main?: boolean }) => {
+    const view = app.views.create(el, { ...params, restoreScrollTopOnBack: false });
+    keepPagesWhileInHistory(view);
+    return view;
+  };
+  shell.mainView = createView('#view-discover', { main: true, url: '/discover/' });
+  createView('#view-stalk', { url: '/stalk/' });
+  createView('#view-activity', { url: '/activity/' });
+  shell.myProfile = createView('#view-profile', { url: '/profile/' });
 
   // 3. Logged in or not.
   if (getText('access_key') !== '') {

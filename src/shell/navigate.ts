@@ -22,6 +22,14 @@ export function navigateAfresh(view: View.View, url: string): void {
   view.router.navigate(url, { ignoreCache: true, reloadCurrent: current === url, animate: inSight(view) });
 }
 
+/**
+ * Starts a view over on `url`: the screen is built afresh and becomes the
+ * view's only page, with nothing spent behind it for the back key to reach.
+ */
+export function resetView(view: View.View, url: string): void {
+  view.router.navigate(url, { ignoreCache: true, reloadCurrent: true, clearPreviousHistory: true, animate: false });
+}
+
 /** One route segment from a server value: encoded, so it can never add a segment or a query. */
 export function segment(value: unknown): string {
   return encodeURIComponent(typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, fieldsOf, waitForRequests, dialog, type OpenOptions } from './fixtures';
+import { test, expect, openApp, fieldsOf, waitForRequests, dialog, demoLogin, type OpenOptions } from './fixtures';
 import type { StandIn } from '../../devserver/server';
 import { privacyPolicy, termsAndConditions } from '../../src/pages/legalTexts';
 
@@ -232,6 +232,58 @@ test.describe('registration', () => {
     await expect(page.locator('#my-login-screen')).toBeVisible();
     await expect(page.locator('.view-main .page-current')).toHaveAttribute('data-name', 'discover');
     await expect(page.locator('.login_username')).toHaveValue('@new_one');
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('the main view after the wizard', () => {
+  const pressBack = (page: Page) => page.evaluate(() => (window as any).quedlyDevice.fire.backButton());
+  const mainPages = (page: Page) => page.locator('#view-discover > .page');
+  const history = (page: Page) => page.evaluate(() => (document.querySelector('#app') as any).f7.views.main.router.history);
+
+  async function logIn(page: Page, username: string, password: string): Promise<void> {
+    await page.locator('.login_username').fill(username);
+    await page.locator('.check-username').click();
+    await expect(page.locator('.password-block')).toBeVisible();
+    await page.locator('.login_password').fill(password);
+    await page.locator('.check-password').click();
+    await expect(page.locator('#my-login-screen')).toBeHidden();
+  }
+
+  test('after the back arrow and a login, the feed is the view\'s only page and the back key asks to exit', async ({ page, standIn, pageErrors }) => {
+    await openWizard(page, standIn);
+    await toUsernameStep(page);
+    await reg(page).locator('.back-skipper').click();
+    await expect(page.locator('#my-login-screen')).toBeVisible();
+    await logIn(page, demoLogin.username, demoLogin.password);
+    await expect(mainPages(page)).toHaveCount(1);
+    await expect(mainPages(page)).toHaveAttribute('data-name', 'discover');
+    expect(await history(page)).toEqual(['/discover/']);
+    await expect(tabBar(page)).not.toHaveClass(/toolbar-hidden/);
+    await pressBack(page);
+    await expect(dialog(page).locator('.dialog-text')).toHaveText('Sure to exit?');
+    await expect(page.locator('#view-discover > .page-current')).toHaveAttribute('data-name', 'discover');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('after the hand-off and the first login, the feed is the view\'s only page and the back key asks to exit', async ({ page, standIn, pageErrors }) => {
+    await openWizard(page, standIn);
+    await toPasswordStep(page);
+    await reg(page).locator('.reg-password').pressSequentially('secret12');
+    await reg(page).locator('.final-register').click();
+    await expect(page.locator('#my-login-screen')).toBeVisible({ timeout: 6000 });
+    await page.locator('.check-username').click();
+    await expect(page.locator('.password-block')).toBeVisible();
+    await page.locator('.check-password').click();
+    await expect(page.locator('#my-login-screen')).toBeHidden();
+    await expect(mainPages(page)).toHaveCount(1);
+    expect(await history(page)).toEqual(['/discover/']);
+    // The first press closes the picture popup in front, the next one asks to exit.
+    await expect(page.locator('#cropper-popup')).toBeVisible();
+    await pressBack(page);
+    await expect(page.locator('#cropper-popup.modal-in')).toHaveCount(0);
+    await pressBack(page);
+    await expect(dialog(page).locator('.dialog-text')).toHaveText('Sure to exit?');
     expect(pageErrors).toEqual([]);
   });
 });
