@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { defaultBaseUrl } from './src/shell/serverAddress.js';
 
@@ -5,34 +6,48 @@ import { defaultBaseUrl } from './src/shell/serverAddress.js';
  * The window's Content-Security-Policy for a given server base address:
  * scripts only from the app itself, connections only to the server, pictures
  * from the app, the server and the data:/blob: addresses the picture cropper
- * makes, styles from the app plus inline ones (the screen framework sets
- * them), fonts from the app, no plugins and no foreign <base>. A base address
- * that is a path (the stand-in builds) is the app's own origin.
+ * makes, style sheets from the app plus the framework's colour-theme sheet
+ * (allowed by its hash, `styleHashes`), inline style attributes (the screen
+ * framework sets them), fonts from the app, no forms sent anywhere, no frames,
+ * no plugins and no foreign <base>. A base address that is a path (the
+ * stand-in builds) is the app's own origin.
  */
-export function contentSecurityPolicy(base: string): string {
+export function contentSecurityPolicy(base: string, styleHashes: readonly string[] = []): string {
   const server = /^https?:\/\//i.test(base) ? new URL(base).origin : "'self'";
   return [
     "default-src 'self'",
     "script-src 'self'",
     `connect-src ${server}`,
     `img-src 'self' data: blob:${server === "'self'" ? '' : ` ${server}`}`,
-    "style-src 'self' 'unsafe-inline'",
+    "style-src 'self'",
+    ["style-src-elem 'self'", ...styleHashes.map((h) => `'${h}'`)].join(' '),
+    "style-src-attr 'unsafe-inline'",
     "font-src 'self'",
+    "form-action 'none'",
+    "frame-src 'none'",
     "object-src 'none'",
     "base-uri 'self'",
   ].join('; ');
 }
 
+/** The CSP hash source of an inline style sheet's text. */
+export function styleHash(css: string): string {
+  return `sha256-${createHash('sha256').update(css, 'utf8').digest('base64')}`;
+}
+
 /** Writes the policy into the window's markup as the first thing in its head. */
 function cspMeta(base: string): Plugin {
-  const policy = contentSecurityPolicy(base);
   return {
     name: 'quedly-content-security-policy',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: () => [
-        { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+      handler: async () => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(base, [styleHash(await paletteSheet())]) },
+          injectTo: 'head-prepend',
+        },
       ],
     },
   };
@@ -70,10 +85,21 @@ export const frameworkColors: Readonly<Record<string, string>> = {
   lime: '#cddc39', deeporange: '#ff6b22', white: '#ffffff', black: '#000000',
 };
 
+const paletteScheme = 'default';
+
+/** The style sheet of the framework's colour themes for the colours above. */
+export async function paletteSheet(): Promise<string> {
+  const { colorThemeCSSStyles } = (await import('framework7/shared/utils.js')) as unknown as {
+    colorThemeCSSStyles: (colors: Record<string, string>, scheme: string) => string;
+  };
+  return colorThemeCSSStyles({ ...frameworkColors }, paletteScheme);
+}
+
 /**
  * The style sheet of the framework's colour themes, worked out once at build
  * time (the framework would work it out at every start, which is most of the
- * start-up on a slow phone). The app reads it as `virtual:framework-palette`.
+ * start-up on a slow phone). The app reads it as `virtual:framework-palette`;
+ * the policy allows exactly this sheet by its hash.
  */
 function frameworkPalette(): Plugin {
   const id = 'virtual:framework-palette';
@@ -83,15 +109,10 @@ function frameworkPalette(): Plugin {
     resolveId: (source) => (source === id ? resolved : null),
     async load(source) {
       if (source !== resolved) return null;
-      const { colorThemeCSSStyles } = (await import('framework7/shared/utils.js')) as unknown as {
-        colorThemeCSSStyles: (colors: Record<string, string>, scheme: string) => string;
-      };
-      const scheme = 'default';
-      const css = colorThemeCSSStyles({ ...frameworkColors }, scheme);
       return [
         `export const paletteColors = ${JSON.stringify(frameworkColors)};`,
-        `export const paletteScheme = ${JSON.stringify(scheme)};`,
-        `export const paletteCss = ${JSON.stringify(css)};`,
+        `export const paletteScheme = ${JSON.stringify(paletteScheme)};`,
+        `export const paletteCss = ${JSON.stringify(await paletteSheet())};`,
       ].join('\n');
     },
   };

@@ -2,8 +2,8 @@
 // feed, the version check, push messaging and the advertisement timer. None
 // of it reports a failure to the member.
 
-import DOMPurify from 'dompurify';
 import { request } from './request';
+import { cleanBanner, guardBannerTaps } from './banner';
 import { getText, setItem } from './store';
 import { buttonsDialog } from './dialogs';
 import { getMainView } from './globals';
@@ -34,7 +34,7 @@ export function bannerShown(body: string): boolean {
 /**
  * Fetches the top banner into every `.discovery-message` of the window. The
  * banner is the server's own markup, the one place where the client shows
- * markup it did not write; it is cleaned of scripts and event handlers first.
+ * markup it did not write; it keeps only formatting (see banner.ts).
  */
 export function callTopMessage(): void {
   request(
@@ -43,7 +43,8 @@ export function callTopMessage(): void {
     {
       text: (body) => {
         const shown = bannerShown(body);
-        const markup = shown ? DOMPurify.sanitize(body) : '';
+        const markup = shown ? cleanBanner(body) : '';
+        if (shown) guardBannerTaps();
         for (const el of document.querySelectorAll<HTMLElement>('.discovery-message')) {
           if (shown) {
             el.innerHTML = markup;

@@ -31,11 +31,15 @@ export const builtPalette = {
         workOut.call(app);
         return;
       }
+      // The sheet gets its text before it joins the document: the policy
+      // allows this one sheet by its hash, and an empty one would be refused.
       if (!app.colorsStyleEl) {
         app.colorsStyleEl = document.createElement('style');
+        app.colorsStyleEl.textContent = paletteCss;
         document.head.prepend(app.colorsStyleEl);
+      } else if (app.colorsStyleEl.textContent !== paletteCss) {
+        app.colorsStyleEl.textContent = paletteCss;
       }
-      app.colorsStyleEl.textContent = paletteCss;
     };
   },
 };

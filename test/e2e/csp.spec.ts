@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, demoLogin, dialog } from './fixtures';
-import { contentSecurityPolicy } from '../../vite.config';
+import { contentSecurityPolicy, paletteSheet, styleHash } from '../../vite.config';
 
 /** Every policy violation the page reports, from the event and from the console. */
 async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
@@ -41,11 +41,15 @@ test.describe('Content-Security-Policy', () => {
     const violations = await watchViolations(page);
     await openApp(page, standIn);
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-    expect(policy).toBe(contentSecurityPolicy('/Quedly/vq/'));
-    for (const directive of ["script-src 'self'", "connect-src 'self'", "object-src 'none'", "base-uri 'self'", "font-src 'self'"]) {
+    expect(policy).toBe(contentSecurityPolicy('/Quedly/vq/', [styleHash(await paletteSheet())]));
+    for (const directive of [
+      "script-src 'self'", "connect-src 'self'", "object-src 'none'", "base-uri 'self'", "font-src 'self'",
+      "form-action 'none'", "frame-src 'none'", "style-src-attr 'unsafe-inline'",
+    ]) {
       expect(policy).toContain(directive);
     }
-    expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
+    expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline|style-src(-elem)? [^;]*unsafe-inline/);
+    expect(policy).toMatch(/style-src-elem 'self' 'sha256-[A-Za-z0-9+/]+=*';/);
     // A production build allows the server's origin, and nothing else, besides the app.
     expect(contentSecurityPolicy('https://api.example.com/Quedly/vq/')).toContain('connect-src https://api.example.com;');
     expect(contentSecurityPolicy('https://api.example.com/Quedly/vq/')).toContain("img-src 'self' data: blob: https://api.example.com;");
@@ -58,6 +62,54 @@ test.describe('Content-Security-Policy', () => {
     });
     expect(ran).toBe(false);
     await expect.poll(violations).toContainEqual(expect.stringMatching(/^script-src/));
+  });
+
+  test("forms, frames and style sheets not the app's own are refused; its colour sheet and inline styles apply", async ({ page, standIn, pageErrors }) => {
+    const violations = await watchViolations(page);
+    const sent: string[] = [];
+    page.on('request', (req) => {
+      if (/\/steal/.test(req.url())) sent.push(req.url());
+    });
+    await openApp(page, standIn, { as: demoLogin.username });
+    const toolbar = page.locator('.main-toolbar');
+    await expect(toolbar).toBeVisible();
+    // The framework's colour sheet, allowed by its hash, applies; so does an inline style attribute.
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--f7-ios-primary').trim())).toBe('#007aff');
+    expect(await page.evaluate(() => {
+      const el = document.createElement('span');
+      el.style.color = 'rgb(1, 2, 3)';
+      document.body.append(el);
+      const color = getComputedStyle(el).color;
+      el.remove();
+      return color;
+    })).toBe('rgb(1, 2, 3)');
+
+    await page.evaluate((url) => {
+      const style = document.createElement('style');
+      style.textContent = '.main-toolbar { display: none !important } body { background: red !important }';
+      document.head.append(style);
+      const frame = document.createElement('iframe');
+      frame.src = `${url}/steal-frame`;
+      document.body.append(frame);
+    }, standIn.url);
+    await expect.poll(violations).toEqual(expect.arrayContaining([expect.stringMatching(/^style-src-elem inline/), expect.stringMatching(/^frame-src /)]));
+    await expect(toolbar).toBeVisible();
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).not.toBe('rgb(255, 0, 0)');
+    // Last, as a refused form leaves the window's navigation pending for the test driver.
+    await page.evaluate((url) => {
+      const form = document.createElement('form');
+      form.action = `${url}/steal`;
+      form.method = 'post';
+      form.innerHTML = '<input name="pw" value="secret">';
+      document.body.append(form);
+      form.submit();
+    }, standIn.url);
+    await expect.poll(violations).toContainEqual(expect.stringMatching(/^form-action /));
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(`${standIn.url}/`);
+    expect(await page.evaluate(() => document.querySelector('.view-main .page-current')?.getAttribute('data-name'))).toBe('discover');
+    expect(sent).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 
   test('a tour of the main screens raises no violation', async ({ page, standIn, pageErrors }) => {

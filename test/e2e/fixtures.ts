@@ -55,6 +55,8 @@ export async function openApp(page: Page, standIn: StandIn, options: OpenOptions
   const store: Record<string, string> = { ...(options.store ?? {}) };
   if (options.as) store.access_key = keyFor(standIn, options.as);
   await page.addInitScript((entries: Record<string, string>) => {
+    // Only the window itself is seeded; a frame (even a refused one) is left alone.
+    if (window !== window.top) return;
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
