@@ -10,7 +10,8 @@ import type { StandIn } from '../../devserver/server';
 import type { Outcome } from '../../devserver/script';
 import { endpoints, type Endpoint } from '../../src/shell/endpoints';
 import {
-  closeDialogs, consoleErrors, demoAsk, demoConvo, expectNothingInterpreted, front, goBack, hostile, navigate, openAsDemo, tapTab,
+  closeDialogs, consoleErrors, demoAsk, demoConvo, expectNothingInterpreted, front, goBack, hostile, navigate, openAsDemo, recordMadeElements,
+  tapTab, watchPolicyReports,
 } from './robustness';
 
 type Json = unknown;
@@ -301,8 +302,10 @@ for (const group of groups) {
     test(`bad replies: ${group.name}, cases ${first + 1}-${last + 1}`, async ({ page, standIn, pageErrors }) => {
       test.setTimeout(60_000);
       // A picture address spoilt into a relative one is looked up on the app's own origin and not found: not a fault of the page.
-      // The banner's hostile markup reaches the sanitiser, whose parsing the policy answers by refusing the handler (it is then dropped).
+      // The console's line for a refused inline handler is judged by its report instead (see watchPolicyReports).
       const errors = consoleErrors(page, [/Failed to load resource: the server responded with a status of 404/, /^Executing inline event handler violates the following Content Security Policy/]);
+      await recordMadeElements(page);
+      const reports = await watchPolicyReports(page);
       const answers = new Map<string, Json>();
       page.on('response', async (res) => {
         const m = /\/Quedly\/vq\/(.+)$/.exec(new URL(res.url()).pathname);
@@ -319,6 +322,7 @@ for (const group of groups) {
       await expect.poll(() => group.awaited.filter((e) => !answers.has(e))).toEqual([]);
       await group.usable(page, standIn);
       expect(errors.take(), "console errors with the stand-in's own replies").toEqual([]);
+      expect(await reports.unexpected(), "policy reports with the stand-in's own replies").toEqual([]);
 
       for (let i = first; i <= last; i += 1) {
         const label = jsonCases[i][0];
@@ -330,6 +334,7 @@ for (const group of groups) {
           await page.waitForTimeout(150);
           expect(pageErrors.map((x) => x.message), `uncaught errors with ${label}`).toEqual([]);
           expect(errors.take(), `console errors with ${label}`).toEqual([]);
+          expect(await reports.unexpected(), `policy reports with ${label}`).toEqual([]);
           await expectNothingInterpreted(page);
           standIn.clearScripts();
           await group.usable(page, standIn);

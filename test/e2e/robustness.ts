@@ -12,18 +12,76 @@ export const bold = '<b id="pwn-b">bold</b>';
 export const hostile = `${bold}${markup}`;
 
 /**
- * The elements the hostile texts would create if they were interpreted, and
- * the flag their script sets. The feed's banner is the server's own markup,
- * cleaned of scripts and handlers: elements made there are its own.
+ * Records, from before the window's first script, every element the page
+ * makes from a hostile text (by the ids the texts carry), however briefly it
+ * lives: a toast that interpreted markup and closed again is still caught.
+ */
+export async function recordMadeElements(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const made: string[] = [];
+    (window as unknown as { __made: string[] }).__made = made;
+    const check = (node: Node) => {
+      if (!(node instanceof Element)) return;
+      const hits = [...(node.matches('[id^="pwn-"]') ? [node] : []), ...node.querySelectorAll('[id^="pwn-"]')];
+      for (const el of hits) made.push(`${el.id} in ${(el.parentElement ?? el).outerHTML.slice(0, 200)}`);
+    };
+    new MutationObserver((records) => {
+      for (const r of records) r.addedNodes.forEach(check);
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/**
+ * No element made from a hostile text at any time (see `recordMadeElements`,
+ * which the test must have installed), and no script of one run.
  */
 export async function expectNothingInterpreted(page: Page): Promise<void> {
   expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned), 'a script from a text ran').toBeUndefined();
-  const made = await page.evaluate(() =>
-    Array.from(document.querySelectorAll('#pwn-img, #pwn-b'))
-      .filter((el) => !el.closest('.discovery-message'))
-      .map((el) => el.parentElement?.outerHTML.slice(0, 200)),
-  );
+  const made = await page.evaluate(() => (window as unknown as { __made?: string[] }).__made);
+  expect(made, 'the record of made elements is installed').toBeDefined();
   expect(made, 'an element was made from a text').toEqual([]);
+}
+
+/**
+ * Watches the page's policy reports. The banner's cleaner parses the server's
+ * markup into a document of its own (the window's only parser of markup
+ * texts), and the policy refuses each inline handler found there before the
+ * cleaner drops it; such a report is raised on the document, not on an
+ * element. `unexpected()` gives (and clears) every other report: any report on
+ * an element, of another kind, or more than the cleaner's parses held.
+ */
+export async function watchPolicyReports(page: Page): Promise<{ unexpected(): Promise<string[]> }> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __reports: Array<{ directive: string; on: string }>; __parsedHandlers: number };
+    w.__reports = [];
+    w.__parsedHandlers = 0;
+    const parse = DOMParser.prototype.parseFromString;
+    DOMParser.prototype.parseFromString = function parseFromString(this: DOMParser, text: string, type: DOMParserSupportedType) {
+      const doc = parse.call(this, text, type);
+      for (const el of doc.querySelectorAll('*')) for (const a of Array.from(el.attributes)) if (/^on/i.test(a.name)) w.__parsedHandlers += 1;
+      return doc;
+    };
+    document.addEventListener(
+      'securitypolicyviolation',
+      (e) => w.__reports.push({ directive: `${e.effectiveDirective} ${e.blockedURI}`, on: e.target instanceof Element ? e.target.outerHTML.slice(0, 160) : e.target === document ? '#document' : String(e.target) }),
+      true,
+    );
+  });
+  return {
+    unexpected: () =>
+      page.evaluate(() => {
+        const w = window as unknown as { __reports: Array<{ directive: string; on: string }>; __parsedHandlers: number };
+        let allowed = w.__parsedHandlers;
+        const out: string[] = [];
+        for (const r of w.__reports) {
+          if (r.directive === 'script-src-attr inline' && r.on === '#document' && allowed > 0) allowed -= 1;
+          else out.push(`${r.directive} on ${r.on}`);
+        }
+        w.__reports = [];
+        w.__parsedHandlers = 0;
+        return out;
+      }),
+  };
 }
 
 /** Collects the page's console errors; `take()` returns and clears them. */
