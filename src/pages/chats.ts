@@ -13,6 +13,7 @@ import { alertText } from '../shell/dialogs';
 import { createToast } from '../shell/toast';
 import { hideTimed, showTimed } from '../shell/show';
 import { scrollSmoothly } from '../shell/scroll';
+import { textView } from '../shell/longText';
 import type { Endpoint } from '../shell/endpoints';
 import { backLink, hideTabBarWhileShown, openMemberProfile } from '../convos/parts';
 import { chatRows, isBlankMessage, isWord, offersOlder, type ChatRow } from '../convos/rules';
@@ -162,7 +163,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
   const line = (row: ChatRow) => $h`
     <div class="chat-line chat-line-${row.side}">
       <div class="chat-bubble">
-        <div class="chat-text">${row.text}</div>
+        <div class="chat-text">${textView($h, row.text)}</div>
         ${row.read ? $h`<i class="icon material-icons chat-read">done_all</i>` : ''}
       </div>
     </div>`;

@@ -4,6 +4,7 @@
 
 import type { ComponentContext } from '../shell/component';
 import { useScreen } from '../shell/screen';
+import { textView } from '../shell/longText';
 import { request } from '../shell/request';
 import { createToast } from '../shell/toast';
 import { alertText } from '../shell/dialogs';
@@ -193,7 +194,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
               </div>
             </div>
           </div>
-          <div class="block profile-status"><span class="status-text">${p.status}</span></div>
+          <div class="block profile-status"><span class="status-text">${textView($h, p.status)}</span></div>
         </div>
         ${hasAbilities(p) ? $h`<div class="profile-personality dev-gauges">
           <div class="block-title profile-title">More</div>

@@ -5,6 +5,7 @@
 // but "has_data" opens the login screen.
 
 import type { ComponentContext } from '../shell/component';
+import { textView } from '../shell/longText';
 import { useScreen } from '../shell/screen';
 import { request } from '../shell/request';
 import { createToast } from '../shell/toast';
@@ -259,7 +260,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
     const p = profile;
     const status = $h`<div class="block profile-status inner-bio">
       <div class="status-line">
-        <span class="status-text" hidden=${editing}>${statusText}</span>
+        <span class="status-text" hidden=${editing}>${textView($h, statusText)}</span>
         <a href="#" class="link icon-only edit-status" @click=${(e: Event) => { e.preventDefault(); toggleEditor(); }}><i class="icon material-icons">${editing ? 'cancel' : 'edit'}</i></a>
       </div>
       <div class="status-edit" hidden=${!editing}>

@@ -6,6 +6,7 @@
 
 import type { ComponentContext } from '../shell/component';
 import { useScreen } from '../shell/screen';
+import { textView } from '../shell/longText';
 import { request } from '../shell/request';
 import { createToast } from '../shell/toast';
 import { alertText, progressDialog } from '../shell/dialogs';
@@ -215,7 +216,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
           onTile,
           chips: [p.state_name, p.age_group, p.gender, p.is_online],
           name: p.username,
-          status: $h`<div class="block profile-status inner-bio"><span class="status-text">${p.status}</span></div>`,
+          status: $h`<div class="block profile-status inner-bio"><span class="status-text">${textView($h, p.status)}</span></div>`,
           socialTitle: 'Social & Intrest',
           abilities: p.userAbilities,
           likesNote,

@@ -10,6 +10,7 @@ import { createToast } from './toast';
 import { hideTimed } from './show';
 import { segment } from './navigate';
 import { addIdClass, closeShellPopup, element, openShellPopup, type PopupOpening } from './popupControl';
+import { setText } from './longText';
 import { exposeForTests } from './testHooks';
 import { askNotifier, tryNotifier } from './badges';
 
@@ -85,7 +86,8 @@ export function buildCommentRow(v: RowValues): HTMLElement {
   } else {
     name = element('span', 'comment-name', v.username);
   }
-  const text = element('div', 'comment-text', v.text);
+  const text = element('div', 'comment-text');
+  setText(text, v.text);
   text.dataset.comment_id = v.commentId;
   text.dataset.username = v.username;
   body.append(name, text);

@@ -323,24 +323,28 @@ for (const policy of ['bypassed', 'on'] as const) {
   });
 }
 
-/** Watches the window's event loop: the largest gap between ticks of a 10 ms timer, and the longest task reported. */
+/** Starts watching the window's event loop: the largest gap between ticks of a 10 ms timer, and the longest task reported. */
 async function watchStalls(page: Page): Promise<() => Promise<{ gap: number; task: number }>> {
   await page.evaluate(() => {
-    const w = window as unknown as { __stall: { gap: number; task: number } };
-    w.__stall = { gap: 0, task: 0 };
+    const w = window as unknown as { __stall: { gap: number; task: number }; __stallTimer?: number; __stallObserver?: PerformanceObserver };
+    window.clearInterval(w.__stallTimer);
+    w.__stallObserver?.disconnect();
+    const stall = { gap: 0, task: 0 };
+    w.__stall = stall;
     let last = performance.now();
-    window.setInterval(() => {
+    w.__stallTimer = window.setInterval(() => {
       const now = performance.now();
-      w.__stall.gap = Math.max(w.__stall.gap, now - last);
+      stall.gap = Math.max(stall.gap, now - last);
       last = now;
     }, 10);
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__stall.task = Math.max(w.__stall.task, e.duration);
-    }).observe({ type: 'longtask' });
+    w.__stallObserver = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) stall.task = Math.max(stall.task, e.duration);
+    });
+    w.__stallObserver.observe({ type: 'longtask' });
   });
   return async () => {
     await page.waitForTimeout(300);
-    return page.evaluate(() => (window as unknown as { __stall: { gap: number; task: number } }).__stall);
+    return page.evaluate(() => ({ ...(window as unknown as { __stall: { gap: number; task: number } }).__stall }));
   };
 }
 
@@ -348,40 +352,40 @@ async function watchStalls(page: Page): Promise<() => Promise<{ gap: number; tas
 const word = (length: number) => 'AV'.repeat(Math.ceil(length / 2)).slice(0, length);
 
 /**
- * Long member texts, each shown on its screen. Laid out with kerning, such a
- * word took seconds (its cost grows with the square of its length); the
- * bounds hold the stall of the whole showing, screen build included, to a
- * fraction of a second on a loaded machine.
+ * Long member texts, each shown on its screen. Laid out with kerning in one
+ * piece, such a word took seconds: its cost grew with the square of its
+ * length. Each is shown three times, and the least stall of the three counts,
+ * so that the other tests running beside this one do not count as its own.
  */
-const longWords: ReadonlyArray<{ field: string; length: number; limit: number; fill(db: Db, text: string): void; show(page: Page, standIn: StandIn): Promise<Locator> }> = [
+const longWords: ReadonlyArray<{ field: string; length: number; limit: number; fill(db: Db, text: string): void; show(page: Page, standIn: StandIn): Promise<Locator>; close(page: Page): Promise<void> }> = [
   {
     field: 'comment',
     length: 30_000,
-    limit: 300,
+    limit: 100,
     fill: (db, t) => { db.comments[0].text = t; },
     show: async (page, standIn) => {
-      const picId = standIn.db.comments[0].picId;
-      await hook(page, 'openCommentsPopup', String(picId), '');
+      await hook(page, 'openCommentsPopup', String(standIn.db.comments[0].picId), '');
       return page.locator('#comments-popup .comment-text');
     },
+    close: closePopup,
   },
   {
     field: 'status',
     length: 30_000,
-    limit: 500,
-    fill: (db, t) => { db.members.find((m) => m.id === 2)!.status = t; },
-    // The own profile loads again on every tap of its tab.
+    limit: 100,
+    fill: (db, t) => { db.members.find((m) => m.id === 3)!.status = t; },
     show: async (page) => {
-      await tapTab(page, 'profile');
-      return front(page, 'profile').locator('.status-text');
+      await navigate(page, '/userProfile/3/', 'userProfile');
+      return front(page).locator('.profile-status .status-text');
     },
+    close: (page) => goBack(page, 'discover'),
   },
   ...[100_000, 1_000_000].map((length) => ({
     field: 'chat line',
     length,
-    // A megabyte of text takes a few hundred milliseconds to lay out in any
-    // font, spaces or not.
-    limit: length > 100_000 ? 1500 : 500,
+    // The conversation's own build and scroll to its end stall the window
+    // about 100 ms with short lines already; a megabyte line adds to that.
+    limit: length > 100_000 ? 250 : 100,
     fill: (db: Db, t: string) => {
       const lines = db.convos.find((c) => (c.fromId === 2 || c.toId === 2) && c.state === 'accepted' && c.blockedBy === 0)!.lines;
       lines[lines.length - 1].text = t;
@@ -390,28 +394,55 @@ const longWords: ReadonlyArray<{ field: string; length: number; limit: number; f
       await navigate(page, `/chats/${demoConvo(standIn).id}/`, 'chats');
       return front(page).locator('.chat-text');
     },
+    close: (page: Page) => goBack(page, 'discover'),
   })),
 ];
 
 for (const row of longWords) {
   test(`a ${row.length}-character word in a ${row.field} shows whole without stalling the window`, async ({ page, standIn, pageErrors }) => {
+    test.setTimeout(60_000);
     const long = word(row.length);
     row.fill(standIn.db, long);
     await openApp(page, standIn, { as: '@demo' });
     await expect(front(page).locator('.discover-cards').first()).toBeVisible();
     await page.waitForTimeout(300);
-    const stalls = await watchStalls(page);
-    const shown = (await row.show(page, standIn)).filter({ hasText: long.slice(0, 50) });
-    await expect(shown).toHaveCount(1, { timeout: 20_000 });
-    const { gap, task } = await stalls();
-    console.log(`stall, ${row.field} of ${row.length}: largest gap ${gap.toFixed(0)} ms, longest task ${task.toFixed(0)} ms`);
+    const seen: Array<{ gap: number; task: number }> = [];
+    for (let i = 0; i < 3; i += 1) {
+      const stalls = await watchStalls(page);
+      const where = await row.show(page, standIn);
+      // Waited for by its length: matching a megabyte of text would itself stall the window.
+      await expect.poll(() => where.evaluateAll((els, n) => els.filter((el) => el.textContent?.length === n).length, row.length), { timeout: 20_000 }).toBe(1);
+      seen.push(await stalls());
+      // Whole, within the screen's width, and selectable.
+      const shown = where.filter({ hasText: long.slice(0, 50) });
+      expect(await shown.evaluate((el) => el.textContent)).toBe(long);
+      expect(await shown.evaluate((el) => getComputedStyle(el).userSelect)).not.toBe('none');
+      expect((await shown.boundingBox())!.width).toBeLessThanOrEqual(390);
+      await row.close(page);
+    }
+    const gap = Math.min(...seen.map((x) => x.gap));
+    const task = Math.min(...seen.map((x) => x.task));
+    console.log(`stall, ${row.field} of ${row.length}: largest gap ${seen.map((x) => x.gap.toFixed(0)).join('/')} ms, longest task ${seen.map((x) => x.task.toFixed(0)).join('/')} ms`);
     expect(gap, 'largest gap between timer ticks').toBeLessThan(row.limit);
     expect(task, 'longest task').toBeLessThan(row.limit);
-    // Whole, on as many lines as it needs, and selectable.
-    expect(await shown.evaluate((el) => el.textContent?.length)).toBe(row.length);
-    expect(await shown.evaluate((el) => getComputedStyle(el).userSelect)).not.toBe('none');
-    const box = await shown.boundingBox();
-    expect(box!.width).toBeLessThanOrEqual(390);
     expect(pageErrors).toEqual([]);
   });
 }
+
+test('a very long text is selected and copied whole', async ({ page, standIn, pageErrors }) => {
+  const long = word(100_000);
+  longWords[2].fill(standIn.db, long);
+  await openApp(page, standIn, { as: '@demo' });
+  const shown = (await longWords[2].show(page, standIn)).filter({ hasText: long.slice(0, 50) });
+  await expect(shown).toHaveCount(1);
+  const selected = await shown.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const selection = window.getSelection()!;
+    selection.removeAllRanges();
+    selection.addRange(range);
+    return selection.toString();
+  });
+  expect(selected).toBe(long);
+  expect(pageErrors).toEqual([]);
+});
