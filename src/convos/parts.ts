@@ -9,7 +9,7 @@ import { hideTabBar, showTabBar } from '../shell/tabbar';
 
 /** The back control: the frame's back icon, labelled "Back" outside the Material theme. */
 export function backLink($h: ComponentContext['$h']) {
-  return $h`<div class="left"><a href="#" class="link back"><i class="icon icon-back"></i><span class="if-not-md">Back</span></a></div>`;
+  return $h`<div class="left"><a href="#" class="link back" aria-label="Back"><i class="icon icon-back"></i><span class="if-not-md">Back</span></a></div>`;
 }
 
 /** A pushed screen hides the tab bar after coming in and shows it again before going out. */

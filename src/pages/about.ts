@@ -147,7 +147,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
         <div class="navbar-bg"></div>
         <div class="navbar-inner sliding">
           <div class="left">
-            <a href="#" class="link back"><i class="icon icon-back"></i><span class="if-not-md">Back</span></a>
+            <a href="#" class="link back" aria-label="Back"><i class="icon icon-back"></i><span class="if-not-md">Back</span></a>
           </div>
           <div class="title">About</div>
         </div>

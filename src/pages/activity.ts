@@ -56,16 +56,16 @@ function actionCell(item: Record<string, unknown>): HTMLElement {
   let control: HTMLElement;
   switch (action.target) {
     case 'liker':
-      control = element('a', 'link activity-go', { href: profileRoute(item.liker_id, 'fromActivity', 'no_pic') }, [glyph]);
+      control = element('a', 'link activity-go', { href: profileRoute(item.liker_id, 'fromActivity', 'no_pic'), 'aria-label': 'Profile' }, [glyph]);
       break;
     case 'messages':
-      control = element('a', 'link activity-go', { href: '/messages/' }, [glyph]);
+      control = element('a', 'link activity-go', { href: '/messages/', 'aria-label': 'Tries' }, [glyph]);
       break;
     case 'askRequest':
-      control = element('a', 'link activity-go', { href: '/askRequest/' }, [glyph]);
+      control = element('a', 'link activity-go', { href: '/askRequest/', 'aria-label': 'Ask Requests' }, [glyph]);
       break;
     case 'comments': {
-      control = element('button', 'activity-go activity-comments', { type: 'button' }, [glyph]);
+      control = element('button', 'activity-go activity-comments', { type: 'button', 'aria-label': 'Comments' }, [glyph]);
       const picId = textOf(item.pic_id);
       control.addEventListener('click', () => showComment(picId));
       break;
@@ -80,7 +80,7 @@ function activityRow(item: Record<string, unknown>): HTMLElement {
   const src = safePictureUrl(item.liked_pic);
   if (src !== '') picture.src = src;
   return element('div', 'activity-row', {}, [
-    element('a', 'activity-pic', { href: profileRoute(item.to_user_id, 'fromActivity', item.pic_id) }, [picture]),
+    element('a', 'activity-pic', { href: profileRoute(item.to_user_id, 'fromActivity', item.pic_id), 'aria-label': 'Liked picture' }, [picture]),
     element('a', 'activity-text', { href: profileRoute(item.from_user_id, 'fromActivity', item.pic_id) }, [
       element('div', 'activity-main', {}, [textOf(item.activity_text)]),
       element('div', 'activity-time', {}, [textOf(item.created_at)]),
@@ -129,12 +129,12 @@ export default (_props: unknown, ctx: ComponentContext) => {
         <div class="navbar-bg"></div>
         <div class="navbar-inner">
           <div class="left">
-            <a href="#" class="link icon-only panel-open" data-panel="left"><i class="icon material-icons">menu</i></a>
+            <a href="#" class="link icon-only panel-open" data-panel="left" aria-label="Menu"><i class="icon material-icons">menu</i></a>
           </div>
           <div class="title">Activities</div>
           <div class="right">
-            <a href="/askRequest/" class="link icon-only all-request"><i class="icon material-icons">free_breakfast</i></a>
-            <a href="/messages/" class="link icon-only all-chat"><i class="icon material-icons">forum</i></a>
+            <a href="/askRequest/" class="link icon-only all-request" aria-label="Ask Requests"><i class="icon material-icons">free_breakfast</i></a>
+            <a href="/messages/" class="link icon-only all-chat" aria-label="Tries"><i class="icon material-icons">forum</i></a>
           </div>
         </div>
       </div>

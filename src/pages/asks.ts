@@ -156,7 +156,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
     return $h`
       <div class="ask-card ask-accepted" key="accepted">
         <div class="ask-label">Accepted</div>
-        <input type="text" class="ask-phone" readonly value=${`Sent Phone : ${textOf(chattingData.phone)}`} />
+        <input type="text" class="ask-phone" aria-label="Sent Phone" readonly value=${`Sent Phone : ${textOf(chattingData.phone)}`} />
         <div class="ask-label">Action</div>
         <div class="ask-fixed">${`Your ${askFor} is fixed! Start calling each other and get going...`}</div>
         <div class="ask-feedback" key="feedback" hidden=${feedbackSent}>
@@ -195,7 +195,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
         <div class="convo-backdrop">${picture !== '' ? $h`<img src=${picture} alt="" />` : ''}</div>
         <div class="page-content ask-content">
           <div class="convo-head" key="head">
-            <a href="#" class="convo-head-avatar ask-avatar" @click=${(e: Event) => {
+            <a href="#" class="convo-head-avatar ask-avatar" aria-label="Profile" @click=${(e: Event) => {
               e.preventDefault();
               openMemberProfile(chattingTo.user_id, 'fromAsk');
             }}>${picture !== '' ? $h`<img src=${picture} alt="" />` : ''}</a>

@@ -213,7 +213,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
             ${backLink($h)}
             <div class="title">${textOf(chattingTo.username)}</div>
             <div class="right">
-              <a href="#" class="link icon-only all-chat chat-info" @click=${(e: Event) => {
+              <a href="#" class="link icon-only all-chat chat-info" aria-label="Options" @click=${(e: Event) => {
                 e.preventDefault();
                 showChatActions();
               }}><i class="icon material-icons">info</i></a>
@@ -223,7 +223,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
         <div class="convo-backdrop">${picture !== '' ? $h`<img src=${picture} alt="" />` : ''}</div>
         <div class="page-content chat-content">
           <div class="convo-head" key="head">
-            <a href="#" class="convo-head-avatar chat-avatar" @click=${(e: Event) => {
+            <a href="#" class="convo-head-avatar chat-avatar" aria-label="Profile" @click=${(e: Event) => {
               e.preventDefault();
               openMemberProfile(chattingTo.user_id, 'fromChat');
             }}>${picture !== '' ? $h`<img src=${picture} alt="" />` : ''}</a>
@@ -242,7 +242,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
             ? $h`<div class="chat-input-row" key="input">
                 <div class="chat-send-bar"></div>
                 <textarea class="chat-input" rows="1" placeholder="Type something..." @input=${fitInput}></textarea>
-                <a href="#" class="link icon-only chat-send" @click=${(e: Event) => {
+                <a href="#" class="link icon-only chat-send" aria-label="Send" @click=${(e: Event) => {
                   e.preventDefault();
                   sendChat();
                 }}><i class="icon material-icons">send</i></a>

@@ -139,8 +139,8 @@ export default (_props: unknown, ctx: ComponentContext) => {
   });
   ctx.$on('pageBeforeOut', () => showTabBar());
 
-  const control = (cls: string, content: unknown, run: () => void) =>
-    $h`<a href="#" class=${`viewer-control ${cls}`} @click=${(e: Event) => { e.preventDefault(); run(); }}>${content}</a>`;
+  const control = (cls: string, content: unknown, run: () => void, label: string) =>
+    $h`<a href="#" class=${`viewer-control ${cls}`} aria-label=${label} @click=${(e: Event) => { e.preventDefault(); run(); }}>${content}</a>`;
 
   return () => {
     const p = profile;
@@ -149,7 +149,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
       <div class="navbar">
         <div class="navbar-bg"></div>
         <div class="navbar-inner">
-          <div class="left"><a href="#" class="link back"><i class="icon icon-back"></i><span class="if-not-md">Back</span></a></div>
+          <div class="left"><a href="#" class="link back" aria-label="Back"><i class="icon icon-back"></i><span class="if-not-md">Back</span></a></div>
           <div class="title">${p.username}</div>
         </div>
       </div>
@@ -157,14 +157,14 @@ export default (_props: unknown, ctx: ComponentContext) => {
         <div class=${`developer-body${enlarged ? ' viewer-enlarged' : ''}`}>
         ${loadingLine($h, line)}
         <div class="profile-head dev-head">
-          <div class=${`profile-pic dev-pic${enlarged ? ' enlarged' : ''}`} @click=${onPictureTap}>
+          <div class=${`profile-pic dev-pic${enlarged ? ' enlarged' : ''}`} role="button" tabindex="0" aria-label="Profile picture" @click=${onPictureTap}>
             ${currentPic !== '' ? $h`<img src=${currentPic} alt="" />` : ''}
             <div class="viewer-controls" hidden=${true}>
-              ${control('viewer-close', 'x', onClose)}
-              ${control('viewer-prev', '<', () => step('prev'))}
-              ${control('viewer-comments', $h`<i class="icon material-icons">mode_comment</i>`, openComments)}
-              ${control('viewer-likes', $h`<i class="icon material-icons">favorite</i>`, openLikes)}
-              ${control('viewer-next', '>', () => step('next'))}
+              ${control('viewer-close', 'x', onClose, 'Close')}
+              ${control('viewer-prev', '<', () => step('prev'), 'Previous')}
+              ${control('viewer-comments', $h`<i class="icon material-icons">mode_comment</i>`, openComments, 'Comments')}
+              ${control('viewer-likes', $h`<i class="icon material-icons">favorite</i>`, openLikes, 'Likes')}
+              ${control('viewer-next', '>', () => step('next'), 'Next')}
             </div>
           </div>
         </div>

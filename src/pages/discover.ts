@@ -97,8 +97,8 @@ function postCard(post: Record<string, unknown>): HTMLElement {
   bubble.dataset.picId = picId;
   bubble.dataset.picUrl = textOf(post.pic_url);
   const bar = element('div', 'action-bar', {}, [
-    element('div', 'action-item action-like', {}, [heart, element('span', 'action-label', {}, ['Like'])]),
-    element('div', 'action-item action-comment', {}, [bubble, element('span', 'action-label', {}, ['Comment'])]),
+    element('div', 'action-item action-like', { role: 'button', tabindex: '0' }, [heart, element('span', 'action-label', {}, ['Like'])]),
+    element('div', 'action-item action-comment', { role: 'button', tabindex: '0' }, [bubble, element('span', 'action-label', {}, ['Comment'])]),
     element('a', 'action-item action-try', { href: route }, [icon('person'), element('span', 'action-label', {}, ['Try'])]),
   ]);
   const name = element('a', 'discover-name', { href: route }, [textOf(post.username)]);
@@ -253,12 +253,12 @@ export default (_props: unknown, ctx: ComponentContext) => {
         <div class="navbar-bg"></div>
         <div class="navbar-inner">
           <div class="left">
-            <a href="#" class="link icon-only panel-open" data-panel="left"><i class="icon material-icons">menu</i></a>
+            <a href="#" class="link icon-only panel-open" data-panel="left" aria-label="Menu"><i class="icon material-icons">menu</i></a>
           </div>
           <div class="title">Explore</div>
           <div class="right">
-            <a href="/askRequest/" class="link icon-only all-request"><i class="icon material-icons">free_breakfast</i></a>
-            <a href="/messages/" class="link icon-only all-chat"><i class="icon material-icons">forum</i></a>
+            <a href="/askRequest/" class="link icon-only all-request" aria-label="Ask Requests"><i class="icon material-icons">free_breakfast</i></a>
+            <a href="/messages/" class="link icon-only all-chat" aria-label="Tries"><i class="icon material-icons">forum</i></a>
           </div>
         </div>
       </div>

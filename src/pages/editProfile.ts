@@ -98,7 +98,9 @@ export default (_props: unknown, ctx: ComponentContext) => {
 
   const setReady = (on: boolean): void => {
     ready = on;
-    field('.save-profile')?.classList.toggle('disabled', !on);
+    const save = field('.save-profile');
+    save?.classList.toggle('disabled', !on);
+    save?.setAttribute('aria-disabled', String(!on));
   };
 
   const relayoutRanges = (): void => {
@@ -407,7 +409,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
       <div class="item-inner">
         <div class="item-title item-label">${label}</div>
         <div class="item-input-wrap input-dropdown-wrap">
-          <select class=${className}>${choices ? options(choices) : ''}</select>
+          <select class=${className} aria-label=${label}>${choices ? options(choices) : ''}</select>
         </div>
       </div>
     </li>
@@ -419,7 +421,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
         <div class="navbar-bg"></div>
         <div class="navbar-inner sliding">
           <div class="left">
-            <a href="#" class="link back"><i class="icon icon-back"></i><span class="if-not-md">Back</span></a>
+            <a href="#" class="link back" aria-label="Back"><i class="icon icon-back"></i><span class="if-not-md">Back</span></a>
           </div>
           <div class="title">Edit Profile</div>
         </div>
@@ -505,7 +507,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
 
             <div class="edit-foot">
               <a href="#" class="button button-round button-outline back">Back</a>
-              <a href="#" class="button button-round button-fill save-profile disabled" @click=${saveProfile}>Save</a>
+              <a href="#" class="button button-round button-fill save-profile disabled" aria-disabled="true" @click=${saveProfile}>Save</a>
             </div>
           </div>
 
@@ -529,7 +531,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
             <div class="block-title block-title-medium">Recovery Information</div>
             <div class="list list-strong list-outline-ios list-dividers-ios edit-list">
               <ul>
-                ${inputRow('Change Email', $h`<input type="text" inputmode="email" class="edit-email" autocapitalize="off" spellcheck="false" @focus=${showEmailNote} />`)}
+                ${inputRow('Change Email', $h`<input type="text" inputmode="email" class="edit-email" aria-label="Change Email" autocapitalize="off" spellcheck="false" @focus=${showEmailNote} />`)}
               </ul>
             </div>
             <div class="block code-block email-code" hidden>
@@ -538,7 +540,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
             </div>
             <div class="list list-strong list-outline-ios list-dividers-ios edit-list">
               <ul>
-                ${inputRow('Change Phone', $h`<input type="text" inputmode="tel" class="edit-phone" @focus=${showSmsNote} />`)}
+                ${inputRow('Change Phone', $h`<input type="text" inputmode="tel" class="edit-phone" aria-label="Change Phone" @focus=${showSmsNote} />`)}
               </ul>
             </div>
             <div class="block code-block sms-code" hidden>

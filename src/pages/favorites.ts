@@ -118,11 +118,11 @@ export default (_props: unknown, ctx: ComponentContext) => {
         <div class="navbar-bg"></div>
         <div class="navbar-inner">
           <div class="left">
-            <a href="#" class="link back"><i class="icon icon-back"></i><span class="if-not-md">Back</span></a>
+            <a href="#" class="link back" aria-label="Back"><i class="icon icon-back"></i><span class="if-not-md">Back</span></a>
           </div>
           <div class="title">My Crushes</div>
           <div class="right">
-            <a href="/discover/" class="link icon-only all-request"><i class="icon material-icons">home</i></a>
+            <a href="/discover/" class="link icon-only all-request" aria-label="Discover"><i class="icon material-icons">home</i></a>
           </div>
         </div>
       </div>

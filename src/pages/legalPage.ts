@@ -42,12 +42,12 @@ export function legalPage(text: LegalText) {
           <div class="navbar-bg"></div>
           <div class="navbar-inner sliding">
             <div class="left">
-              <a href="#" class="link back"><i class="icon icon-back"></i><span class="if-not-md">Back</span></a>
+              <a href="#" class="link back" aria-label="Back"><i class="icon icon-back"></i><span class="if-not-md">Back</span></a>
             </div>
             <div class="title">${appName}</div>
           </div>
         </div>
-        <div class="page-content">
+        <div class="page-content" tabindex="0">
           <div class="block-title block-title-large legal-heading">${text.heading}</div>
           <div class="block legal-body">
             ${text.sections.map(

@@ -108,7 +108,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
           ${backLink($h)}
           <div class="title">Tries</div>
           <div class="right">
-            <a href="/discover/" class="link icon-only all-request"><i class="icon material-icons">home</i></a>
+            <a href="/discover/" class="link icon-only all-request" aria-label="Discover"><i class="icon material-icons">home</i></a>
           </div>
         </div>
       </div>

@@ -16,8 +16,8 @@ export function placeholderPage(name: string, title: string, tabStart = false) {
           <div class="navbar-inner">
             <div class="left">
               ${tabStart
-                ? ctx.$h`<a href="#" class="link icon-only panel-open" data-panel="left"><i class="icon material-icons">menu</i></a>`
-                : ctx.$h`<a href="#" class="link back"><i class="icon icon-back"></i><span class="if-not-md">Back</span></a>`}
+                ? ctx.$h`<a href="#" class="link icon-only panel-open" data-panel="left" aria-label="Menu"><i class="icon material-icons">menu</i></a>`
+                : ctx.$h`<a href="#" class="link back" aria-label="Back"><i class="icon icon-back"></i><span class="if-not-md">Back</span></a>`}
             </div>
             <div class="title">${title}</div>
           </div>

@@ -261,7 +261,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
     const status = $h`<div class="block profile-status inner-bio">
       <div class="status-line">
         <span class="status-text" hidden=${editing}>${textView($h, statusText)}</span>
-        <a href="#" class="link icon-only edit-status" @click=${(e: Event) => { e.preventDefault(); toggleEditor(); }}><i class="icon material-icons">${editing ? 'cancel' : 'edit'}</i></a>
+        <a href="#" class="link icon-only edit-status" aria-label=${editing ? 'Cancel' : 'Edit status'} @click=${(e: Event) => { e.preventDefault(); toggleEditor(); }}><i class="icon material-icons">${editing ? 'cancel' : 'edit'}</i></a>
       </div>
       <div class="status-edit" hidden=${!editing}>
         <textarea class="status-editor" value=${draft}></textarea>
@@ -274,11 +274,11 @@ export default (_props: unknown, ctx: ComponentContext) => {
       <div class="navbar">
         <div class="navbar-bg"></div>
         <div class="navbar-inner">
-          <div class="left"><a href="#" class="link icon-only panel-open" data-panel="left"><i class="icon material-icons">menu</i></a></div>
+          <div class="left"><a href="#" class="link icon-only panel-open" data-panel="left" aria-label="Menu"><i class="icon material-icons">menu</i></a></div>
           <div class="title">${p.username}</div>
           <div class="right">
-            <a href="/askRequest/" class="link icon-only all-request"><i class="icon material-icons">free_breakfast</i></a>
-            <a href="/messages/" class="link icon-only all-chat"><i class="icon material-icons">forum</i></a>
+            <a href="/askRequest/" class="link icon-only all-request" aria-label="Ask Requests"><i class="icon material-icons">free_breakfast</i></a>
+            <a href="/messages/" class="link icon-only all-chat" aria-label="Tries"><i class="icon material-icons">forum</i></a>
           </div>
         </div>
       </div>

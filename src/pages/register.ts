@@ -495,7 +495,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
           <div class="register-step country-wrapper">
             <label class="register-label">Choose Country</label>
             <div class="register-select">
-              <select class="chosenCountry" name="chosenCountry" @change=${() => watchChoice(countryList)}>
+              <select class="chosenCountry" name="chosenCountry" aria-label="Choose Country" @change=${() => watchChoice(countryList)}>
                 <option value="0">Getting Velmoran Countries...</option>
               </select>
             </div>
@@ -505,7 +505,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
           <div class="register-step area-wrapper" hidden>
             <label class="register-label">Choose Area</label>
             <div class="register-select">
-              <select class="chosenArea" name="chosenArea" @change=${() => watchChoice(areaList)}>
+              <select class="chosenArea" name="chosenArea" aria-label="Choose Area" @change=${() => watchChoice(areaList)}>
                 <option value="0">Getting Supported Areas...</option>
               </select>
             </div>
@@ -515,13 +515,13 @@ export default (_props: unknown, ctx: ComponentContext) => {
           <div class="register-step age-wrapper" hidden>
             <label class="register-label">Choose Age Range</label>
             <div class="register-select">
-              <select class="age-range" name="age-range">
+              <select class="age-range" name="age-range" aria-label="Choose Age Range">
                 ${ageRanges.map((a, i) => (i === 0 ? $h`<option value=${a.value} selected>${a.label}</option>` : $h`<option value=${a.value}>${a.label}</option>`))}
               </select>
             </div>
             <label class="register-label">Choose Gender</label>
             <div class="register-select">
-              <select class="gender-type" name="gender-type">
+              <select class="gender-type" name="gender-type" aria-label="Choose Gender">
                 ${genderChoices.map((g, i) => (i === 0 ? $h`<option value=${g.value} selected>${g.label}</option>` : $h`<option value=${g.value}>${g.label}</option>`))}
               </select>
             </div>

@@ -249,14 +249,14 @@ export default (_props: unknown, ctx: ComponentContext) => {
         <div class="navbar-bg"></div>
         <div class="navbar-inner">
           <div class="left">
-            <a href="#" class="link icon-only panel-open" data-panel="left"><i class="icon material-icons">menu</i></a>
+            <a href="#" class="link icon-only panel-open" data-panel="left" aria-label="Menu"><i class="icon material-icons">menu</i></a>
           </div>
           <div class="title">Popular</div>
           <div class="right">
-            <a href="#" class="link icon-only show-active-users" @click=${onIcon(getGlobalActive)}><i class="icon material-icons">flash_on</i></a>
-            <a href="#" class="link icon-only hide-active-users" hidden @click=${onIcon(getGlobals)}><i class="icon material-icons">whatshot</i></a>
-            <a href="/favorites/" class="link icon-only my-favs"><i class="icon material-icons">favorite</i></a>
-            <a href="#" class="link icon-only search"><i class="icon material-icons">search</i></a>
+            <a href="#" class="link icon-only show-active-users" aria-label="Most Active" @click=${onIcon(getGlobalActive)}><i class="icon material-icons">flash_on</i></a>
+            <a href="#" class="link icon-only hide-active-users" aria-label="Most Popular" hidden @click=${onIcon(getGlobals)}><i class="icon material-icons">whatshot</i></a>
+            <a href="/favorites/" class="link icon-only my-favs" aria-label="My Crushes"><i class="icon material-icons">favorite</i></a>
+            <a href="#" class="link icon-only search" aria-label="Search"><i class="icon material-icons">search</i></a>
           </div>
         </div>
       </div>

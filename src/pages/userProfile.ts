@@ -194,11 +194,11 @@ export default (_props: unknown, ctx: ComponentContext) => {
       <div class="navbar">
         <div class="navbar-bg"></div>
         <div class="navbar-inner">
-          <div class="left"><a href="#" class="link back"><i class="icon icon-back"></i><span class="if-not-md">Back</span></a></div>
+          <div class="left"><a href="#" class="link back" aria-label="Back"><i class="icon icon-back"></i><span class="if-not-md">Back</span></a></div>
           <div class="title">${p.username}</div>
           <div class="right">
-            <a href="/askRequest/" class="link icon-only all-request"><i class="icon material-icons">free_breakfast</i></a>
-            <a href="/messages/" class="link icon-only all-chat"><i class="icon material-icons">forum</i></a>
+            <a href="/askRequest/" class="link icon-only all-request" aria-label="Ask Requests"><i class="icon material-icons">free_breakfast</i></a>
+            <a href="/messages/" class="link icon-only all-chat" aria-label="Tries"><i class="icon material-icons">forum</i></a>
           </div>
         </div>
       </div>
@@ -227,7 +227,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
       </div>
       ${loaded && p.try_button === 'shown' ? $h`<div class="profile-controls">
         <a href="#" class="button button-round take-out" @click=${(e: Event) => { e.preventDefault(); askFor(memberId); }}>Take Out!</a>
-        <a href="#" class="crush-heart" @click=${(e: Event) => { e.preventDefault(); addToFav(memberId); }}><i class="icon material-icons">${heart}</i></a>
+        <a href="#" class="crush-heart" aria-label="Crush" @click=${(e: Event) => { e.preventDefault(); addToFav(memberId); }}><i class="icon material-icons">${heart}</i></a>
         <a href="#" class="button button-round button-fill try-now" @click=${(e: Event) => { e.preventDefault(); tryMember(memberId); }}>Try Now!</a>
       </div>` : ''}
     </div>`;

@@ -25,6 +25,7 @@ import { bindAskPopup } from './askPopup';
 import { bindUploadPopup, openUploadPopup } from './uploadPopup';
 import { createToast } from './toast';
 import { exposeForTests } from './testHooks';
+import { bindAssistive } from './assistive';
 
 /** Written at every start, replacing whatever was stored. */
 export const listDefaults = {
@@ -69,6 +70,7 @@ export function start(): Framework7 {
   if (app.initialized) onFrameStarted();
   else app.once('init', onFrameStarted);
   app.panel.create({ el: '.panel-left', effect: 'reveal', swipe: false, visibleBreakpoint: 1024 });
+  bindAssistive(app);
 
   // 2. The four tab views, each on its start route; the Discover view is the main view.
   // Every view keeps its pages while its history holds them (keepPages.ts),

@@ -33,11 +33,14 @@ export function showsBadges(text: string): boolean {
 export function placeBadges(family: BadgeFamily, text: string, root: ParentNode = document): void {
   if (!showsBadges(text)) return;
   root.querySelectorAll(`.badge.${family.badgeClass}`).forEach((b) => b.remove());
-  root.querySelectorAll(family.markSelector).forEach((mark) => {
+  root.querySelectorAll<HTMLElement>(family.markSelector).forEach((mark) => {
     const badge = document.createElement('span');
     badge.className = `badge color-blue ${family.badgeClass}`;
     badge.textContent = text;
     mark.append(badge);
+    // The spoken name carries the count the badge shows.
+    const name = (mark.dataset.name ??= mark.getAttribute('aria-label') ?? '');
+    if (name !== '') mark.setAttribute('aria-label', `${name} ${text}`);
   });
 }
 

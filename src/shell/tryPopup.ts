@@ -45,6 +45,8 @@ function textRow(className: string, text: string, icon?: string): HTMLLIElement 
   li.className = className;
   const content = document.createElement('div');
   content.className = 'item-content';
+  content.setAttribute('role', 'button');
+  content.tabIndex = 0;
   if (icon) {
     const media = document.createElement('div');
     media.className = 'item-media';

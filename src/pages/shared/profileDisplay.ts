@@ -50,7 +50,7 @@ export function pictureStrip($h: Html, pictures: readonly ProfilePicture[], onTi
   const lead = options.leadTile;
   return $h`<div class="quick-switch">
     ${lead ? $h`<a href="#" id="new-dp" class="strip-tile new-dp" @click=${(e: Event) => { e.preventDefault(); lead.onTap(); }}><img src=${lead.image} alt="New picture" /></a>` : ''}
-    ${pictures.map((p) => $h`<a href="#" class="strip-tile" data-pic-id=${p.pic_id} @click=${(e: Event) => { e.preventDefault(); onTile(p); }}><img src=${p.pic_url} alt="" loading="lazy" /></a>`)}
+    ${pictures.map((p) => $h`<a href="#" class="strip-tile" data-pic-id=${p.pic_id} aria-label="Picture" @click=${(e: Event) => { e.preventDefault(); onTile(p); }}><img src=${p.pic_url} alt="" loading="lazy" /></a>`)}
     ${options.endMarker ? $h`<span id="last" class="strip-end"></span>` : ''}
   </div>`;
 }
@@ -259,7 +259,7 @@ export function profileSections($h: Html, v: ProfileSectionsView): unknown {
     ${loadingLine($h, v.line, v.lineClass)}
     ${faintBackground($h, v.currentPic)}
     <div class="profile-head">
-      <a href="#" class="profile-pic" @click=${(e: Event) => { e.preventDefault(); v.onPicture(); }}>
+      <a href="#" class="profile-pic" aria-label="Profile picture" @click=${(e: Event) => { e.preventDefault(); v.onPicture(); }}>
         ${v.currentPic !== '' ? $h`<img src=${v.currentPic} alt="" />` : ''}
       </a>
     </div>

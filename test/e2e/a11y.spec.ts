@@ -1,0 +1,224 @@
+// Every screen state the suite reaches, checked by axe: no critical or
+// serious violation anywhere in the window, with the screen in front.
+
+import type { Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { test, expect, openApp } from './fixtures';
+import type { StandIn } from '../../devserver/server';
+
+type Reach = (page: Page, standIn: StandIn) => Promise<void>;
+
+const front = (page: Page, name: string) => page.locator(`.view.tab-active .page-current[data-name="${name}"]`);
+
+async function settle(page: Page): Promise<void> {
+  // Page, popup and panel transitions are over, and no progress bar runs.
+  await page.waitForFunction(() => !document.querySelector('.page-transitioning, .modal-in.modal-in-animating, .panel-transitioning, .router-transition'));
+  await page.waitForTimeout(450);
+}
+
+async function feed(page: Page, standIn: StandIn): Promise<void> {
+  await openApp(page, standIn, { as: '@demo' });
+  await expect(front(page, 'discover').locator('.discover-cards[data-key]').first()).toBeVisible();
+}
+
+async function fromMenu(page: Page, standIn: StandIn, route: string, name: string): Promise<void> {
+  await feed(page, standIn);
+  await page.locator('.view-main .page-current .panel-open').click();
+  await expect(page.locator('.panel-left')).toHaveClass(/panel-in/);
+  await page.locator(`.panel-left a[href="${route}"]`).click();
+  await expect(front(page, name)).toBeVisible();
+}
+
+async function tab(page: Page, standIn: StandIn, href: string, name: string): Promise<void> {
+  await feed(page, standIn);
+  await page.locator(`.main-toolbar a[href="${href}"]`).click();
+  await expect(front(page, name)).toBeVisible();
+}
+
+const states: Array<{ name: string; reach: Reach }> = [
+  { name: 'login, user name step', reach: async (page, standIn) => { await openApp(page, standIn); await expect(page.locator('.login_username')).toBeVisible(); } },
+  {
+    name: 'login, password step',
+    reach: async (page, standIn) => {
+      await openApp(page, standIn);
+      await page.locator('.login_username').fill('@demo');
+      await page.locator('.check-username').click();
+      await expect(page.locator('.login_password')).toBeVisible();
+      await expect(page.locator('.password-block')).toHaveCSS('opacity', '1', { timeout: 4000 });
+    },
+  },
+  {
+    name: 'registration',
+    reach: async (page, standIn) => {
+      await openApp(page, standIn);
+      await page.locator('.create-account').click();
+      await expect(page.locator('.page-current[data-name="register"]')).toBeVisible();
+    },
+  },
+  { name: 'feed', reach: feed },
+  {
+    name: 'side panel',
+    reach: async (page, standIn) => {
+      await feed(page, standIn);
+      await page.locator('.view-main .page-current .panel-open').click();
+      await expect(page.locator('.panel-left')).toHaveClass(/panel-in/);
+    },
+  },
+  { name: 'popular', reach: (page, standIn) => tab(page, standIn, '#view-stalk', 'stalk') },
+  { name: 'activity', reach: (page, standIn) => tab(page, standIn, '#view-activity', 'activity') },
+  { name: 'own profile', reach: (page, standIn) => tab(page, standIn, '#view-profile', 'profile') },
+  { name: 'tries list', reach: (page, standIn) => fromMenu(page, standIn, '/messages/', 'messages') },
+  {
+    name: 'conversation',
+    reach: async (page, standIn) => {
+      await fromMenu(page, standIn, '/messages/', 'messages');
+      await front(page, 'messages').locator('.convo-entry').first().click();
+      await expect(front(page, 'chats')).toBeVisible();
+    },
+  },
+  { name: 'ask requests', reach: (page, standIn) => fromMenu(page, standIn, '/askRequest/', 'askRequest') },
+  {
+    name: 'one ask',
+    reach: async (page, standIn) => {
+      await fromMenu(page, standIn, '/askRequest/', 'askRequest');
+      await front(page, 'askRequest').locator('a[href^="/asks/"], [data-ask-id], .ask-entry').first().click();
+      await expect(front(page, 'asks')).toBeVisible();
+    },
+  },
+  { name: 'crushes', reach: (page, standIn) => fromMenu(page, standIn, '/favorites/', 'fav') },
+  { name: 'profile editing', reach: (page, standIn) => fromMenu(page, standIn, '/editProfile/', 'editProfile') },
+  { name: 'settings', reach: (page, standIn) => fromMenu(page, standIn, '/settings/', 'settings') },
+  { name: 'about', reach: (page, standIn) => fromMenu(page, standIn, '/about/', 'about') },
+  { name: 'developer profile', reach: (page, standIn) => fromMenu(page, standIn, '/userProfile/1/20/', 'userProfile') },
+  { name: 'privacy policy', reach: (page, standIn) => fromMenu(page, standIn, '/privacyPolicy/', 'privacyPolicy') },
+  { name: 'terms', reach: (page, standIn) => fromMenu(page, standIn, '/termsAndConditions/', 'termsAndConditions') },
+  {
+    name: 'member profile',
+    reach: async (page, standIn) => {
+      await feed(page, standIn);
+      await front(page, 'discover').locator('.discover-name').first().click();
+      await expect(front(page, 'userProfile')).toBeVisible();
+    },
+  },
+  {
+    name: 'comments popup',
+    reach: async (page, standIn) => {
+      await feed(page, standIn);
+      await front(page, 'discover').locator('.action-comment').first().click();
+      await expect(page.locator('.comments-popup.modal-in')).toBeVisible();
+    },
+  },
+  {
+    name: 'search popup',
+    reach: async (page, standIn) => {
+      await tab(page, standIn, '#view-stalk', 'stalk');
+      await page.evaluate(() => window.quedlyTest?.openSearchPopup());
+      await expect(page.locator('.search-popup.modal-in')).toBeVisible();
+    },
+  },
+  {
+    name: 'toast',
+    reach: async (page, standIn) => {
+      await feed(page, standIn);
+      await page.evaluate(() => window.quedlyTest?.createToast('Saved', 'done', 'center'));
+      await expect(page.locator('.toast.modal-in')).toBeVisible();
+    },
+  },
+  {
+    name: 'likes popup',
+    reach: async (page, standIn) => {
+      await feed(page, standIn);
+      const picId = await front(page, 'discover').locator('.discover-cards[data-key]').first().getAttribute('data-key');
+      await page.evaluate((id) => window.quedlyTest?.openLikesPopup(id), picId);
+      await expect(page.locator('.likes-popup.modal-in')).toBeVisible();
+    },
+  },
+  {
+    name: 'try popup',
+    reach: async (page, standIn) => {
+      await feed(page, standIn);
+      await front(page, 'discover').locator('.discover-name').first().click();
+      await front(page, 'userProfile').locator('.try-now').click();
+      await expect(page.locator('#pickup-popup.modal-in .pickup-line').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'ask popup',
+    reach: async (page, standIn) => {
+      await feed(page, standIn);
+      await front(page, 'discover').locator('.discover-name').first().click();
+      await front(page, 'userProfile').locator('.take-out').click();
+      await expect(page.locator('#ask-popup.modal-in')).toBeVisible();
+      await page.locator('#ask-popup .list-ask.coffee .ask-kind-head').click();
+      await expect(page.locator('#ask-popup .for-coffee')).toBeVisible();
+    },
+  },
+  {
+    name: 'picture upload popup',
+    reach: async (page, standIn) => {
+      await feed(page, standIn);
+      await page.locator('.main-toolbar .post-button').click();
+      await expect(page.locator('#cropper-popup.modal-in')).toBeVisible();
+    },
+  },
+  {
+    name: 'alert over the login screen',
+    reach: async (page, standIn) => {
+      await openApp(page, standIn);
+      await page.locator('.login_username').fill('@nobody_here');
+      await page.locator('.check-username').click();
+      await expect(page.locator('.dialog.modal-in')).toBeVisible();
+    },
+  },
+  {
+    name: 'registration, later steps',
+    reach: async (page, standIn) => {
+      await openApp(page, standIn);
+      await page.locator('.create-account').click();
+      const reg = page.locator('.page-current[data-name="register"]');
+      await reg.locator('.chosenCountry').selectOption({ index: 1 });
+      await reg.locator('.country-next').click();
+      await reg.locator('.chosenArea').selectOption({ index: 1 });
+      await reg.locator('.area-next').click();
+      await expect(reg.locator('.age-wrapper')).toBeVisible();
+    },
+  },
+  {
+    name: 'profile editing, e-mail and phone',
+    reach: async (page, standIn) => {
+      await fromMenu(page, standIn, '/editProfile/', 'editProfile');
+      await front(page, 'editProfile').locator('.open-email-editor').click();
+      await expect(front(page, 'editProfile').locator('.edit-email')).toBeVisible();
+    },
+  },
+  {
+    name: 'profile editing, password',
+    reach: async (page, standIn) => {
+      await fromMenu(page, standIn, '/editProfile/', 'editProfile');
+      await front(page, 'editProfile').locator('.open-password-editor').click();
+      await expect(front(page, 'editProfile').locator('.current-password')).toBeVisible();
+    },
+  },
+];
+
+/** A failing node, with the colours axe measured when it is a contrast failure. */
+function describe(node: { target: unknown[]; any: Array<{ data?: unknown }> }): string {
+  const data = node.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+  const colours = data?.fgColor ? ` (${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}:1)` : '';
+  return `${node.target.join(' ')}${colours}`;
+}
+
+test.describe('what a screen reader and a keyboard meet', () => {
+  for (const state of states) {
+    test(`axe: ${state.name}`, async ({ page, standIn, pageErrors }) => {
+      await state.reach(page, standIn);
+      await settle(page);
+      const result = await new AxeBuilder({ page }).analyze();
+      const grave = result.violations
+        .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+        .map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 6).map(describe).join(' | ')}`);
+      expect(grave, `violations on ${state.name}`).toEqual([]);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+});
