@@ -84,18 +84,21 @@ export default (_props: unknown, ctx: ComponentContext) => {
     });
   };
 
-  /** The phone prompt opens again until a number of 10 to 13 characters is given or it is cancelled. */
-  const acceptAsk = (): void => {
+  /**
+   * The phone prompt opens again until a number of 10 to 13 characters is
+   * given or it is cancelled; it opens again on what was typed, to be mended.
+   */
+  const acceptAsk = (typed?: string): void => {
     if (!screen.alive) return;
     promptText(phonePrompt, undefined, (value) => {
       if (!screen.alive) return;
       if (!phoneOk(value)) {
         toastCancel('Thats invalid phone number!');
-        acceptAsk();
+        acceptAsk(value);
         return;
       }
       sendAcceptance(value);
-    });
+    }, undefined, typed);
   };
 
   const rejectAsk = (): void => {
@@ -174,7 +177,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
         <div class="ask-state-text">${textOf(chattingTo.show_message)}</div>
         ${present(chattingTo.show_actions)
           ? $h`<div class="ask-state-actions">
-              <button type="button" class="button button-fill color-green ask-accept" @click=${acceptAsk}>Accept Ask</button>
+              <button type="button" class="button button-fill color-green ask-accept" @click=${() => acceptAsk()}>Accept Ask</button>
               <button type="button" class="button button-fill color-red ask-reject" @click=${rejectAsk}>Reject Ask</button>
             </div>`
           : ''}

@@ -10,13 +10,51 @@ export type ToastPosition = 'top' | 'center' | 'bottom';
 
 const positions: readonly string[] = ['top', 'center', 'bottom'];
 
+/** Icon names the bundled font has no glyph for, and its nearest glyph. */
+export const nearestGlyph: Readonly<Record<string, string>> = {
+  no_wifi: 'wifi_off',
+};
+
+export const fallbackIcon = 'error';
+
 export function toastParts(icon?: string, position?: string): { icon: string; position: ToastPosition } {
-  const iconName = icon && icon !== '' ? icon : 'error';
+  const named = icon && icon !== '' ? icon : fallbackIcon;
   const where = position && positions.includes(position) ? (position as ToastPosition) : 'top';
-  return { icon: iconName, position: where };
+  return { icon: nearestGlyph[named] ?? named, position: where };
+}
+
+/** A dialog (a prompt above all) is open: a centre toast would lie over it. */
+function dialogOpen(): boolean {
+  return document.querySelector('.dialog.modal-in') !== null;
+}
+
+function moveOffCentre(toast: Element): void {
+  if (!toast.classList.contains('toast-center')) return;
+  toast.classList.replace('toast-center', 'toast-bottom');
+}
+
+/** A ligature the font lacks draws as its letters: the toast shows the fallback glyph then. */
+function checkGlyph(icon: HTMLElement | null): void {
+  if (!icon || !document.fonts) return;
+  void document.fonts.load('28px "Material Icons"', icon.textContent ?? '').then(() => {
+    const size = parseFloat(getComputedStyle(icon).fontSize) || icon.clientWidth;
+    if (icon.isConnected && icon.scrollWidth > size * 1.5) icon.textContent = fallbackIcon;
+  }, () => undefined);
+}
+
+let bound = false;
+
+/** A centre toast gives way to a dialog that opens while it shows. */
+function bindDialogs(): void {
+  if (bound) return;
+  bound = true;
+  (getApp() as unknown as { on(e: string, h: () => void): void }).on('dialogOpen', () => {
+    document.querySelectorAll('.quedly-toast.modal-in').forEach(moveOffCentre);
+  });
 }
 
 export function createToast(text: string, icon?: string, position?: string): void {
+  bindDialogs();
   const parts = toastParts(icon, position);
   const toast = getApp().toast.create({
     position: parts.position,
@@ -24,12 +62,14 @@ export function createToast(text: string, icon?: string, position?: string): voi
     destroyOnClose: true,
     closeButton: true,
     render: () =>
-      `<div class="toast toast-${parts.position} toast-with-icon toast-horizontal-center quedly-toast">` +
+      `<div class="toast toast-${parts.position} toast-with-icon toast-horizontal-center quedly-toast" role="status">` +
       '<div class="toast-content">' +
-      `<div class="toast-icon"><i class="icon material-icons">${escapeHtml(parts.icon)}</i></div>` +
+      `<div class="toast-icon"><i class="icon material-icons" aria-hidden="true">${escapeHtml(parts.icon)}</i></div>` +
       `<div class="toast-text">${escapeHtml(text)}</div>` +
-      '<button type="button" class="toast-button button" aria-label="Close"><i class="icon material-icons">close</i></button>' +
+      '<button type="button" class="toast-button button" aria-label="Close"><i class="icon material-icons" aria-hidden="true">close</i></button>' +
       '</div></div>',
   });
+  if (dialogOpen()) moveOffCentre(toast.el);
   toast.open();
+  checkGlyph(toast.el.querySelector<HTMLElement>('.toast-icon .material-icons'));
 }

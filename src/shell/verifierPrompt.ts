@@ -29,11 +29,12 @@ export function promptTextFor(medium: string): string {
  */
 export function openVerifierPrompt(medium: Medium, value: string, onAnswered?: (confirmed: boolean) => void): void {
   const { endpoint } = mediumParts(medium);
-  const ask = (): void => {
+  // Asked again, the prompt holds what the member typed, to be mended.
+  const ask = (typed?: string): void => {
     promptText(promptTextFor(medium), undefined, (code) => {
       if (code.length < minCodeLength) {
         createToast('Invalid Code! Try again!', 'code', 'center');
-        ask();
+        ask(code);
         return;
       }
       request(
@@ -47,11 +48,11 @@ export function openVerifierPrompt(medium: Medium, value: string, onAnswered?: (
           },
           fail: () => {
             createToast('Connection issues! Try again...', 'cancel', 'center');
-            ask();
+            ask(code);
           },
         },
       );
-    });
+    }, undefined, typed);
   };
   ask();
 }

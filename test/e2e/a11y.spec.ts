@@ -3,7 +3,7 @@
 
 import type { Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { test, expect, openApp } from './fixtures';
+import { test, expect, openApp, expectApart } from './fixtures';
 import type { StandIn } from '../../devserver/server';
 
 type Reach = (page: Page, standIn: StandIn) => Promise<void>;
@@ -221,4 +221,95 @@ test.describe('what a screen reader and a keyboard meet', () => {
       expect(pageErrors).toEqual([]);
     });
   }
+});
+
+test.describe('toasts beside dialogs', () => {
+  test('a lost connection at start: the feed toast and the "Connection Lost..." alert lie apart', async ({ page, standIn, pageErrors }) => {
+    standIn.script('discover', { drop: true });
+    standIn.script('get_areas_inner', { drop: true, times: 1 });
+    await openApp(page, standIn, { as: '@demo' });
+    const alert = page.locator('.dialog.modal-in', { hasText: 'Connection Lost...' });
+    const toast = page.locator('.quedly-toast.modal-in', { hasText: 'Lost connection. Retrying...' }).first();
+    await expectApart(toast, alert);
+    await expect(toast).toHaveClass(/toast-bottom/);
+  });
+
+  test('an icon name the font lacks draws the error glyph inside the toast', async ({ page, standIn, pageErrors }) => {
+    await feed(page, standIn);
+    await page.evaluate(() => window.quedlyTest?.createToast('Odd icon', 'surely_no_such_glyph', 'center'));
+    const toast = page.locator('.quedly-toast', { hasText: 'Odd icon' });
+    await expect(toast.locator('.toast-icon')).toHaveText('error');
+    const [box, icon] = [await toast.boundingBox(), await toast.locator('.toast-icon .material-icons').boundingBox()];
+    expect(icon!.x).toBeGreaterThanOrEqual(box!.x);
+    expect(icon!.x + icon!.width).toBeLessThanOrEqual(box!.x + box!.width);
+    expect(icon!.width).toBeLessThanOrEqual(30);
+  });
+});
+
+/** The element that has the keyboard focus, as a short description, and whether it lies in the screen in front. */
+async function focused(page: Page): Promise<{ what: string; inFront: boolean; scrollY: number }> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    const front = document.querySelector('.view.tab-active > .page-current');
+    const modal = document.querySelector('.popup.modal-in, .login-screen.modal-in, .panel.panel-in, .dialog.modal-in');
+    const inFront = !!el && el !== document.body && (modal ? modal.contains(el) : !!front?.contains(el));
+    return { what: el ? `${el.tagName.toLowerCase()}.${el.className}` : 'none', inFront, scrollY: window.scrollY + document.documentElement.scrollTop };
+  });
+}
+
+async function walk(page: Page, stops: number): Promise<Array<{ what: string; inFront: boolean; scrollY: number }>> {
+  const seen = [];
+  for (let i = 0; i < stops; i += 1) {
+    await page.keyboard.press('Tab');
+    seen.push(await focused(page));
+  }
+  return seen;
+}
+
+test.describe('keyboard', () => {
+  test('Tab from the Tries list stays on the list: the hidden feed and the hidden tab bar take no focus', async ({ page, standIn, pageErrors }) => {
+    await fromMenu(page, standIn, '/messages/', 'messages');
+    await settle(page);
+    const stops = await walk(page, 25);
+    // Past the last control the focus leaves the page (the body) and comes round again.
+    expect(stops.filter((s) => !s.inFront && s.what !== 'body.').map((s) => s.what)).toEqual([]);
+    expect(stops.filter((s) => s.inFront).length).toBeGreaterThan(3);
+    expect(stops.every((s) => s.scrollY === 0)).toBe(true);
+    await expect(page.locator('.view-main .page-previous[data-name="discover"]')).toHaveJSProperty('inert', true);
+    await expect(page.locator('.main-toolbar')).toHaveJSProperty('inert', true);
+    await expect(page.locator('.view-main .page-current .navbar')).toBeInViewport();
+  });
+
+  test('a popup and the side panel hold the focus; closed ones take none', async ({ page, standIn, pageErrors }) => {
+    await feed(page, standIn);
+    for (const closed of ['#comments-popup', '#likes-popup', '#ask-popup', '#pickup-popup', '#cropper-popup', '#search-popup', '.panel-left', '#my-login-screen']) {
+      await expect(page.locator(closed)).toHaveJSProperty('inert', true);
+    }
+    await front(page, 'discover').locator('.action-comment').first().click();
+    await expect(page.locator('.comments-popup.modal-in')).toBeVisible();
+    await settle(page);
+    expect((await walk(page, 8)).filter((s) => !s.inFront && s.what !== 'body.')).toEqual([]);
+  });
+
+  test('Like and Comment on a card work from the keyboard', async ({ page, standIn, pageErrors }) => {
+    await feed(page, standIn);
+    const card = front(page, 'discover').locator('.discover-cards[data-key]').first();
+    const picId = await card.getAttribute('data-key');
+    await card.locator('.action-like').focus();
+    await page.keyboard.press('Enter');
+    await expect(card.locator('.fav')).toHaveCSS('color', 'rgb(255, 0, 0)', { timeout: 3000 });
+    await expect.poll(() => standIn.requests('likePic').map((r) => r.fields)).toEqual([[['access_key', expect.any(String)], ['pic_id', picId]]]);
+    await card.locator('.action-comment').focus();
+    await page.keyboard.press(' ');
+    await expect(page.locator('.comments-popup.modal-in')).toBeVisible();
+    await expect.poll(() => standIn.requests('loadComments').length).toBe(1);
+  });
+
+  test('every control in the feed has a spoken name and no icon ligature is read', async ({ page, standIn, pageErrors }) => {
+    await feed(page, standIn);
+    await settle(page);
+    const names = await page.locator('.view-main .page-current .navbar a').evaluateAll((links) => links.map((a) => a.getAttribute('aria-label')));
+    expect(names).toEqual(['Menu', expect.stringMatching(/^Ask Requests/), expect.stringMatching(/^Tries/)]);
+    expect(await page.locator('.material-icons:not([aria-hidden="true"])').count()).toBe(0);
+  });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, fieldsOf, waitForRequests, demoLogin, dialog } from './fixtures';
+import { test, expect, openApp, fieldsOf, waitForRequests, demoLogin, dialog, expectApart } from './fixtures';
 import { memberByName } from '../../devserver/db';
 import { allHandlers } from '../../devserver/endpoints';
 import { verificationCode } from '../../devserver/endpoints/account';
@@ -27,12 +27,12 @@ function toast(page: Page, text: string) {
   return page.locator('.quedly-toast', { has: page.locator('.toast-text', { hasText: text }) }).last();
 }
 
-async function expectToast(page: Page, text: string, icon: string) {
+async function expectToast(page: Page, text: string, icon: string, where: 'center' | 'bottom' = 'center') {
   const t = toast(page, text);
   await expect(t).toBeVisible();
   await expect(t.locator('.toast-text')).toHaveText(text);
   await expect(t.locator('.toast-icon')).toHaveText(icon);
-  await expect(t).toHaveClass(/toast-center/);
+  await expect(t).toHaveClass(new RegExp(`toast-${where}`));
 }
 
 async function answerPrompt(page: Page, text: string, code: string) {
@@ -236,7 +236,10 @@ test.describe('profile editing', () => {
 
     const text = 'Check your Email and Enter the verification code here!';
     await answerPrompt(page, text, '1234');
-    await expectToast(page, 'Invalid Code! Try again!', 'code');
+    // The prompt opens again on the code typed, and the toast gives it room.
+    await expectToast(page, 'Invalid Code! Try again!', 'code', 'bottom');
+    await expect(dialog(page).locator('input')).toHaveValue('1234');
+    await expectApart(toast(page, 'Invalid Code! Try again!'), dialog(page));
     await answerPrompt(page, text, '11111');
     await expectToast(page, 'This code is not correct.', 'cancel');
     await expect(page.locator('.dialog.modal-in')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, fieldsOf, waitForRequests, dialog } from './fixtures';
+import { test, expect, openApp, fieldsOf, waitForRequests, dialog, expectApart } from './fixtures';
 import type { StandIn } from '../../devserver/server';
 
 const markup = '<img src=x onerror="window.hacked=1">';
@@ -586,7 +586,9 @@ test.describe('One Ask', () => {
       await dialog(page).locator('input').fill(bad);
       await dialog(page).locator('.dialog-button').last().click();
       await expect(toast(page, 'Thats invalid phone number!').last()).toBeVisible();
-      await expect(dialog(page).locator('input')).toHaveValue('');
+      // The prompt opens again on the number typed, and no toast lies over it.
+      await expect(dialog(page).locator('input')).toHaveValue(bad);
+      await expectApart(toast(page, 'Thats invalid phone number!').last(), dialog(page));
       expect(standIn.requests('acceptAsk')).toHaveLength(0);
     }
     // A refused acceptance still reloads the Ask.

@@ -141,8 +141,22 @@ test.describe('discovery feed', () => {
     await openApp(page, standIn, { as: '@demo' });
     const toast = page.locator('.toast .toast-text').last();
     await expect(toast).toHaveText('Service Unavailable : Lost connection. Retrying...');
-    await expect(page.locator('.toast .toast-icon').last()).toHaveText('no_wifi');
+    // The font has no "no_wifi": its nearest glyph draws, inside the toast, beside the text and the close control.
+    const icon = page.locator('.toast .toast-icon').last();
+    await expect(icon).toHaveText('wifi_off');
     await expect(page.locator('.toast.toast-center')).toHaveCount(1);
+    const [box, iconBox, textBox, closeBox] = await Promise.all(
+      ['.toast.toast-center', '.toast.toast-center .toast-icon .material-icons', '.toast.toast-center .toast-text', '.toast.toast-center .toast-button'].map((s) => page.locator(s).boundingBox()),
+    );
+    for (const part of [iconBox, textBox, closeBox]) {
+      expect(part!.x).toBeGreaterThanOrEqual(box!.x);
+      expect(part!.x + part!.width).toBeLessThanOrEqual(box!.x + box!.width + 0.5);
+      expect(part!.y).toBeGreaterThanOrEqual(box!.y);
+      expect(part!.y + part!.height).toBeLessThanOrEqual(box!.y + box!.height + 0.5);
+    }
+    expect(iconBox!.x + iconBox!.width).toBeLessThanOrEqual(textBox!.x);
+    expect(textBox!.x + textBox!.width).toBeLessThanOrEqual(closeBox!.x);
+    expect(Math.abs(closeBox!.y + closeBox!.height / 2 - (textBox!.y + textBox!.height / 2))).toBeLessThan(12);
     await waitForRequests(standIn, 'discover', 2);
     const [first, second] = standIn.requests('discover');
     expect(second.at - first.at).toBeGreaterThanOrEqual(2900);

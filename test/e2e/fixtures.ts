@@ -1,7 +1,7 @@
 // The end-to-end fixtures: every test gets its own stand-in server on a free
 // port, serving the built client, and a page whose uncaught errors fail it.
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { startStandIn, type StandIn, type StandInOptions } from '../../devserver/server';
 import { newAccessKey, memberByName } from '../../devserver/db';
 import { demoLogin } from '../../devserver/seed';
@@ -78,4 +78,18 @@ export async function waitForRequests(standIn: StandIn, endpoint: string, count 
 /** The dialog open in front. */
 export function dialog(page: Page) {
   return page.locator('.dialog.modal-in').last();
+}
+
+/** The two shown elements do not overlap: neither covers the other. */
+export async function expectApart(a: Locator, b: Locator): Promise<void> {
+  await expect(a).toBeVisible();
+  await expect(b).toBeVisible();
+  await expect
+    .poll(async () => {
+      const [p, q] = [await a.boundingBox(), await b.boundingBox()];
+      if (!p || !q) return 'not laid out';
+      const apart = p.x + p.width <= q.x || q.x + q.width <= p.x || p.y + p.height <= q.y || q.y + q.height <= p.y;
+      return apart ? 'apart' : `overlap: ${JSON.stringify(p)} ${JSON.stringify(q)}`;
+    })
+    .toBe('apart');
 }

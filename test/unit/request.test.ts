@@ -144,6 +144,7 @@ describe('toast defaults', () => {
     ['done', 'bottom', 'done', 'bottom'],
     ['done', 'center', 'done', 'center'],
     ['done', 'sideways', 'done', 'top'],
+    ['no_wifi', 'center', 'wifi_off', 'center'],
   ])('icon %j at %j shows %s at %s', (icon, position, wantIcon, wantPosition) => {
     expect(toastParts(icon, position)).toEqual({ icon: wantIcon, position: wantPosition });
   });
