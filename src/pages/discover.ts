@@ -17,7 +17,7 @@ import { loadComment, setCommentBg, showCommentsPopup } from '../shell/commentsP
 import { createPager } from '../shell/paging';
 import { element, icon, profileRoute, setPicture, squareCards } from '../shell/squareCards';
 import { onDoubleTap } from '../shell/doubleTap';
-import { showTimed } from '../shell/show';
+import { appearAfter, showTimed } from '../shell/show';
 import '../styles/discover.css';
 
 /** The nine looks, in the order taps step through them. */
@@ -120,7 +120,9 @@ export default (_props: unknown, ctx: ComponentContext) => {
   };
 
   function showPosts(posts: Record<string, unknown>[]): void {
-    screen.find('.discover-posts')?.replaceChildren(...posts.map(postCard));
+    appearAfter([screen.find('.discover-closing'), screen.find('.discover-end')], () => {
+      screen.find('.discover-posts')?.replaceChildren(...posts.map(postCard));
+    });
   }
 
   function discover(): void {

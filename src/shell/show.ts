@@ -60,3 +60,23 @@ export function hideTimed(el: HTMLElement | null, ms: number): void {
     }, ms),
   );
 }
+
+/**
+ * Runs `change`, which grows or replaces a list above `followers`, with the
+ * followers hidden for one frame: they then appear at their new place
+ * instead of jumping there in sight of the member (a layout shift).
+ */
+export function appearAfter(followers: ReadonlyArray<HTMLElement | null>, change: () => void): void {
+  const shown = followers.filter((el): el is HTMLElement => el !== null && el.style.visibility !== 'hidden');
+  for (const el of shown) el.style.visibility = 'hidden';
+  try {
+    change();
+  } finally {
+    // The first frame draws the change with the followers hidden, the next one shows them.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        for (const el of shown) el.style.visibility = '';
+      }),
+    );
+  }
+}

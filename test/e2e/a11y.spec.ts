@@ -313,3 +313,38 @@ test.describe('keyboard', () => {
     expect(await page.locator('.material-icons:not([aria-hidden="true"])').count()).toBe(0);
   });
 });
+
+/** Adds up the layout shifts the page reports from now on (none after recent input). */
+async function watchShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { shiftTotal: number };
+    w.shiftTotal = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) {
+        if (!entry.hadRecentInput) w.shiftTotal += entry.value;
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+}
+
+const shiftTotal = (page: Page) => page.evaluate(() => (window as unknown as { shiftTotal: number }).shiftTotal);
+
+test.describe('layout shift', () => {
+  test('the feed start with a stored key and a paging reload each shift the layout by at most 0.1', async ({ page, standIn, pageErrors }) => {
+    await watchShifts(page);
+    standIn.script('discover', { delayMs: 400, times: 1 });
+    await feed(page, standIn);
+    await expect(front(page, 'discover').locator('.discover-cards[data-key]')).toHaveCount(20);
+    await page.waitForTimeout(600);
+    const start = await shiftTotal(page);
+    expect(start).toBeLessThanOrEqual(0.1);
+
+    standIn.script('discover', { delayMs: 400, times: 1 });
+    await front(page, 'discover').locator('.discovery-page').evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect(front(page, 'discover').locator('.discover-cards[data-key]')).toHaveCount(40);
+    await page.waitForTimeout(600);
+    expect((await shiftTotal(page)) - start).toBeLessThanOrEqual(0.1);
+  });
+});
