@@ -18,9 +18,10 @@ function setInert(el: Element, inert: boolean): void {
 export function settleInert(root: ParentNode = document): void {
   for (const view of root.querySelectorAll('.view')) {
     for (const child of view.children) {
-      if (child.classList.contains('page')) setInert(child, !child.classList.contains('page-current'));
+      // Only pages a router placed: a view of its own (the photo browser's) has no positions.
+      if (child.classList.contains('page')) setInert(child, child.matches('.page-previous, .page-next'));
       else if (child.classList.contains('navbars')) {
-        for (const bar of child.children) setInert(bar, !bar.classList.contains('navbar-current'));
+        for (const bar of child.children) setInert(bar, bar.matches('.navbar-previous, .navbar-next'));
       }
     }
   }
@@ -33,10 +34,15 @@ export function settleInert(root: ParentNode = document): void {
 
 const iconSelector = '.material-icons';
 
+function hideIcon(icon: Element): void {
+  // Only a real change: other observers (the photo browser's slider) react to every write.
+  if (icon.getAttribute('aria-hidden') !== 'true') icon.setAttribute('aria-hidden', 'true');
+}
+
 function hideIcons(node: Node): void {
   if (!(node instanceof Element)) return;
-  if (node.matches(iconSelector)) node.setAttribute('aria-hidden', 'true');
-  for (const icon of node.querySelectorAll(iconSelector)) icon.setAttribute('aria-hidden', 'true');
+  if (node.matches(iconSelector)) hideIcon(node);
+  for (const icon of node.querySelectorAll(iconSelector)) hideIcon(icon);
 }
 
 /** Enter (and Space for a button) works a control that is not a native one. */

@@ -230,7 +230,8 @@ test.describe('profile editing', () => {
     const address = 'new.demo@mail.example';
     await screen.locator('.edit-email').fill(address);
     await screen.locator('.send-email-code').click();
-    await expectToast(page, `We have sent a code to ${address}.`, 'alternate_email');
+    // The code prompt opens at once: the toast gives it the centre.
+    await expectToast(page, `We have sent a code to ${address}.`, 'alternate_email', 'bottom');
     expect(standIn.requests('changeEmail')[0].fields).toEqual([['access_key', expect.any(String)], ['email', address]]);
     expect(standIn.db.outbox.at(-1)).toEqual({ to: address, text: expect.stringContaining(verificationCode) });
 
@@ -286,7 +287,8 @@ test.describe('profile editing', () => {
     const text = 'Check your Messages and Enter the verification code here!';
     standIn.script('updatePhone', { drop: true });
     await answerPrompt(page, text, verificationCode);
-    await expectToast(page, 'Connection issues! Try again...', 'cancel');
+    await expectToast(page, 'Connection issues! Try again...', 'cancel', 'bottom');
+    await expect(dialog(page).locator('input')).toHaveValue(verificationCode);
     await expect(dialog(page).locator('.dialog-text')).toHaveText(text);
     standIn.clearScripts('updatePhone');
     await answerPrompt(page, text, verificationCode);
@@ -429,7 +431,8 @@ test.describe('settings', () => {
     await waitForRequests(standIn, 'mySettings');
     await expect(page.locator('.dialog-progress.modal-in')).toHaveCount(0);
     await toggleLabel(page, 'deactivate').click();
-    await expectToast(page, 'Your account was deactivated.', 'done');
+    // The settings reload under a progress dialog: the toast gives it the centre.
+    await expectToast(page, 'Your account was deactivated.', 'done', 'bottom');
     await waitForRequests(standIn, 'mySettings', 2);
     await expect(page.locator('#my-login-screen')).toBeVisible();
     expect(me.accountEnabled).toBe(false);

@@ -461,6 +461,9 @@ test.describe('Ask popup', () => {
     await expect(page.locator('#view-stalk')).toHaveClass(/tab-active/);
     await expect(page.locator('.view-stalk .page-current')).toHaveAttribute('data-name', 'about');
     await dialog(page).locator('.dialog-button').click();
+    // The tab bar is hidden under the pushed About screen: back first, as a member would.
+    await page.locator('.view-stalk .page-current .back').click();
+    await expect(page.locator('.view-stalk .page-current')).toHaveAttribute('data-name', 'stalk');
     await page.locator('.main-toolbar a[href="#view-discover"]').click();
     await expect(page.locator('#view-discover .page[data-name="askRequest"]')).toBeVisible();
     await expect(page.locator('#view-discover .page')).toHaveCount(2);
