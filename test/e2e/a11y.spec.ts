@@ -230,6 +230,9 @@ test.describe('toasts beside dialogs', () => {
     await openApp(page, standIn, { as: '@demo' });
     const alert = page.locator('.dialog.modal-in', { hasText: 'Connection Lost...' });
     const toast = page.locator('.quedly-toast.modal-in', { hasText: 'Lost connection. Retrying...' }).first();
+    // The feed tries again every 3000 ms, so a toast keeps coming while the alert stays.
+    await expect(alert).toBeVisible({ timeout: 10_000 });
+    await expect(toast).toBeVisible({ timeout: 10_000 });
     await expectApart(toast, alert);
     await expect(toast).toHaveClass(/toast-bottom/);
   });
