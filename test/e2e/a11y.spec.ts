@@ -224,17 +224,21 @@ test.describe('what a screen reader and a keyboard meet', () => {
 });
 
 test.describe('toasts beside dialogs', () => {
-  test('a lost connection at start: the feed toast and the "Connection Lost..." alert lie apart', async ({ page, standIn, pageErrors }) => {
+  test('a lost connection: the feed toast and the "Connection Lost..." alert lie apart', async ({ page, standIn, pageErrors }) => {
+    // The feed behind the login screen keeps failing (and tries again every 3000 ms); so does the login's first step.
     standIn.script('discover', { drop: true });
-    standIn.script('get_areas_inner', { drop: true, times: 1 });
-    await openApp(page, standIn, { as: '@demo' });
-    const alert = page.locator('.dialog.modal-in', { hasText: 'Connection Lost...' });
+    standIn.script('check_username', { drop: true });
+    await openApp(page, standIn);
     const toast = page.locator('.quedly-toast.modal-in', { hasText: 'Lost connection. Retrying...' }).first();
-    // The feed tries again every 3000 ms, so a toast keeps coming while the alert stays.
-    await expect(alert).toBeVisible({ timeout: 10_000 });
+    await expect(toast).toBeVisible();
+    await page.locator('.login_username').fill('@demo');
+    await page.locator('.check-username').click();
+    const alert = page.locator('.dialog.modal-in', { hasText: 'Connection Lost...' });
+    await expect(alert).toBeVisible();
     await expect(toast).toBeVisible({ timeout: 10_000 });
     await expectApart(toast, alert);
     await expect(toast).toHaveClass(/toast-bottom/);
+    expect(standIn.requests('check_username').length).toBeGreaterThanOrEqual(1);
   });
 
   test('an icon name the font lacks draws the error glyph inside the toast', async ({ page, standIn, pageErrors }) => {
