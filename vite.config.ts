@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { defaultBaseUrl } from './src/shell/serverAddress.js';
+import { withoutDocumentHas } from './build/frameworkCss.js';
 
 /**
  * The window's Content-Security-Policy for a given server base address:
@@ -118,6 +120,52 @@ function frameworkPalette(): Plugin {
   };
 }
 
+/**
+ * The framework's colour math (a large module) is needed only to work out
+ * colour themes; the build has worked out the app's, so the framework's
+ * start-up gets a stand-in that loads the real module on demand, for
+ * colours the build did not see.
+ */
+function colourMathOnDemand(): Plugin {
+  const id = '\0quedly-material-colors';
+  const real = fileURLToPath(new URL('./node_modules/framework7/shared/material-colors.js', import.meta.url));
+  return {
+    name: 'quedly-colour-math-on-demand',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === 'virtual:colour-math') return id;
+      if (source !== './material-colors.js' || !importer) return null;
+      return /[\\/]framework7[\\/]shared[\\/]utils\.js$/.test(importer.split('?')[0]) ? id : null;
+    },
+    load(source) {
+      if (source !== id) return null;
+      return [
+        'let worked = null;',
+        'export function materialColors(...args) {',
+        "  if (!worked) throw new Error('colour math not loaded: call loadColourMath() first');",
+        '  return worked(...args);',
+        '}',
+        `export function loadColourMath() {`,
+        `  return worked ? Promise.resolve() : import(${JSON.stringify(real)}).then((m) => { worked = m.materialColors; });`,
+        '}',
+      ].join('\n');
+    },
+  };
+}
+
+/** The framework's style sheets without the rules that re-check the whole document on every change. */
+function frameworkCssEdits(): Plugin {
+  return {
+    name: 'quedly-framework-css-edits',
+    enforce: 'pre',
+    transform(code, id) {
+      const file = id.split('?')[0];
+      if (!/[\\/]node_modules[\\/]framework7[\\/].*\.css$/.test(file)) return null;
+      return { code: withoutDocumentHas(code), map: null };
+    },
+  };
+}
+
 // The server base address is fixed at build time. A production build must
 // talk https; the stand-in builds (mode "standin") may use a same-origin path.
 export default defineConfig(({ mode }) => {
@@ -128,7 +176,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: './',
-    plugins: [cspMeta(base === '' ? defaultBaseUrl : base), fontFiles(), frameworkPalette()],
+    plugins: [cspMeta(base === '' ? defaultBaseUrl : base), fontFiles(), frameworkPalette(), colourMathOnDemand(), frameworkCssEdits()],
     build: {
       outDir: 'dist',
       emptyOutDir: true,

@@ -123,6 +123,37 @@ function timerProbe(): void {
   };
 }
 
+/**
+ * Counts, as `__benchReplies[endpoint]`, the replies whose body the page has
+ * read: the client's handler of a reply runs in the same task, so a later
+ * look from the bench finds it done.
+ */
+function replyProbe(): void {
+  const counts: Record<string, number> = {};
+  (window as unknown as { __benchReplies: Record<string, number> }).__benchReplies = counts;
+  const fetchFirst = window.fetch.bind(window);
+  window.fetch = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> =>
+    fetchFirst(input, init).then((response) => {
+      const name = new URL(response.url || String(input), location.href).pathname.split('/').pop() ?? '';
+      const read = response.text.bind(response);
+      response.text = () =>
+        read().then((body) => {
+          counts[name] = (counts[name] ?? 0) + 1;
+          return body;
+        });
+      return response;
+    });
+}
+
+/** Keeps, as `__benchLongest`, the longest task since it was last set to 0. */
+function longTaskProbe(): void {
+  const w = window as unknown as { __benchLongest: number };
+  w.__benchLongest = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) w.__benchLongest = Math.max(w.__benchLongest, entry.duration);
+  }).observe({ type: 'longtask' });
+}
+
 function seedStore(entries: Record<string, string>): void {
   for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
 }
@@ -173,6 +204,8 @@ async function openTab(browser: Browser, slowdown: number): Promise<Tab> {
 async function openClient(browser: Browser, standIn: StandIn, slowdown: number, store: Record<string, string> = {}): Promise<Tab> {
   const tab = await openTab(browser, slowdown);
   await tab.page.addInitScript(timerProbe);
+  await tab.page.addInitScript(replyProbe);
+  await tab.page.addInitScript(longTaskProbe);
   await tab.page.addInitScript(seedStore, { access_key: keyFor(standIn), ...store });
   await tab.page.goto(`${standIn.url}/`);
   await shown(tab.page, '.view-main .discover-posts .discover-cards');
@@ -242,19 +275,42 @@ interface Bytes {
   jsGzip: number;
   css: number;
   cssGzip: number;
+  fonts: number;
+  iconFonts: number;
+  /** the font files fetched, by name */
+  fontFiles: string[];
+  /** the cumulative layout shift from navigation until the start has settled */
+  layoutShift: number;
+}
+
+/** Sums, as `__benchShift`, the layout shifts that no input caused. */
+function layoutShiftProbe(): void {
+  const w = window as unknown as { __benchShift: number };
+  w.__benchShift = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) {
+      if (!entry.hadRecentInput) w.__benchShift += entry.value;
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
 }
 
 async function firstStartBytes(browser: Browser, server: StandIn, selector: string, withKey: boolean): Promise<Bytes> {
   const tab = await openTab(browser, 1);
-  const bytes: Bytes = { js: 0, jsGzip: 0, css: 0, cssGzip: 0 };
+  const bytes: Bytes = { js: 0, jsGzip: 0, css: 0, cssGzip: 0, fonts: 0, iconFonts: 0, fontFiles: [], layoutShift: 0 };
   const pending: Promise<void>[] = [];
   tab.page.on('response', (response) => {
     const type = response.request().resourceType();
-    if (type !== 'script' && type !== 'stylesheet') return;
+    if (type !== 'script' && type !== 'stylesheet' && type !== 'font') return;
     pending.push(
       response.body().then((body) => {
         const gz = gzipSync(body, { level: 9 }).length;
-        if (type === 'script') {
+        if (type === 'font') {
+          // Font files are sent as they are: their own compression is the figure.
+          const name = new URL(response.url()).pathname.split('/').pop() ?? '';
+          bytes.fonts += body.length;
+          if (/icons/i.test(name)) bytes.iconFonts += body.length;
+          bytes.fontFiles.push(`${name} ${kb(body.length)}`);
+        } else if (type === 'script') {
           bytes.js += body.length;
           bytes.jsGzip += gz;
         } else {
@@ -265,45 +321,92 @@ async function firstStartBytes(browser: Browser, server: StandIn, selector: stri
     );
   });
   if (withKey) await tab.page.addInitScript(seedStore, { access_key: keyFor(server) });
+  await tab.page.addInitScript(layoutShiftProbe);
   await tab.page.goto(`${server.url}/`);
   await shown(tab.page, selector);
   await settle(tab.page, 1000);
   await Promise.all(pending);
+  bytes.layoutShift = await tab.page.evaluate(() => (window as unknown as { __benchShift: number }).__benchShift);
   await tab.context.close();
   return bytes;
 }
 
-async function feedReloads(browser: Browser, posts: number): Promise<number> {
+const feedCards = '.view-main .discover-posts .discover-cards';
+
+/**
+ * The feed of `posts` posts. `reload(n)` asks for the first `n` by the tab
+ * button and waits for them; `grow(n)` scrolls the list's end into view, as
+ * the member does, and waits for the `n` posts of the grown limit.
+ */
+async function withFeed<T>(
+  browser: Browser,
+  posts: number,
+  slowdown: number,
+  measure: (tab: Tab, reload: (n: number) => Promise<void>, grow: (n: number) => Promise<void>) => Promise<T>,
+): Promise<T> {
   const standIn = await startStandIn(quiet({ distDir: outApp, seeders: [feedOf(posts)] }));
   try {
-    const tab = await openClient(browser, standIn, cpuSlowdown);
-    await tab.page.evaluate((n) => localStorage.setItem('loadTill', String(n)), posts);
-    const reload = async (): Promise<void> => {
-      await tab.page.evaluate(() => {
-        const first = document.querySelector('.view-main .discover-posts')?.firstElementChild as (Element & { __old?: boolean }) | null;
-        if (first) first.__old = true;
-      });
-      const asked = standIn.requests('discover').length;
-      await tab.page.click('.main-toolbar a[href="#view-discover"]');
+    const tab = await openClient(browser, standIn, slowdown);
+    const replies = () => tab.page.evaluate(() => (window as unknown as { __benchReplies: Record<string, number> }).__benchReplies.discover ?? 0);
+    const shownAfter = async (read: number, n: number): Promise<void> => {
       await until('the feed reload', async () =>
-        standIn.requests('discover').length > asked &&
-        (await tab.page.evaluate((n) => {
-          const list = document.querySelector('.view-main .discover-posts');
-          const first = list?.firstElementChild as (Element & { __old?: boolean }) | null;
-          return !!list && list.children.length === n && !!first && !first.__old;
-        }, posts)),
-      );
+        (await replies()) > read && (await tab.page.evaluate(([sel, count]) => document.querySelectorAll(sel).length === count, [feedCards, n] as const)),
+      60_000);
       await nextFrames(tab.page);
       await tab.page.waitForTimeout(250);
     };
-    await reload(); // from the start's 20 posts to the full list
-    const costs: number[] = [];
-    for (let i = 0; i < reloadRuns; i++) costs.push(await costOf(tab.cdp, reload));
+    const reload = async (n: number): Promise<void> => {
+      await tab.page.evaluate((limit) => localStorage.setItem('loadTill', String(limit)), n);
+      const read = await replies();
+      await tab.page.click('.main-toolbar a[href="#view-discover"]');
+      await shownAfter(read, n);
+    };
+    const grow = async (n: number): Promise<void> => {
+      const read = await replies();
+      // Away from the end first: a scroll that does not move sends no event.
+      const scrollTo = (atEnd: boolean) =>
+        tab.page.evaluate((end) => {
+          const list = document.querySelector('.view-main .discovery-page');
+          if (list) list.scrollTop = end ? list.scrollHeight : list.scrollHeight - 3 * list.clientHeight;
+        }, atEnd);
+      await scrollTo(false);
+      await nextFrames(tab.page);
+      await scrollTo(true);
+      await shownAfter(read, n);
+    };
+    const result = await measure(tab, reload, grow);
     await tab.context.close();
-    return median(costs);
+    return result;
   } finally {
     await standIn.close();
   }
+}
+
+/** A reload of the whole feed that gets the same posts again. */
+async function feedReloads(browser: Browser, posts: number): Promise<number> {
+  return withFeed(browser, posts, cpuSlowdown, async (tab, reload) => {
+    await reload(posts); // from the start's 20 posts to the full list
+    const costs: number[] = [];
+    for (let i = 0; i < reloadRuns; i++) costs.push(await costOf(tab.cdp, () => reload(posts)));
+    return median(costs);
+  });
+}
+
+/** A reload that grows the feed by one step, from `posts` to `posts + 20` as scrolling asks for it: its cost and its longest task. */
+async function feedGrowth(browser: Browser, posts: number, slowdown: number): Promise<{ cost: number; longest: number }> {
+  return withFeed(browser, posts + 20, slowdown, async (tab, reload, grow) => {
+    const costs: number[] = [];
+    const longest: number[] = [];
+    for (let i = 0; i < reloadRuns; i++) {
+      await reload(posts);
+      await tab.page.evaluate(() => {
+        (window as unknown as { __benchLongest: number }).__benchLongest = 0;
+      });
+      costs.push(await costOf(tab.cdp, () => grow(posts + 20)));
+      longest.push(await tab.page.evaluate(() => (window as unknown as { __benchLongest: number }).__benchLongest));
+    }
+    return { cost: median(costs), longest: median(longest) };
+  });
 }
 
 async function conversationReloads(browser: Browser, lines: number): Promise<number> {
@@ -520,7 +623,8 @@ async function main(): Promise<void> {
       client: ms(start.app),
       yardstick: `bare page ${ms(start.palette)}`,
       ratio: ratio(start.app, start.palette),
-      budget: '',
+      budget: '≤ 2.5× bare',
+      met: start.app <= 2.5 * start.palette,
     });
 
     console.log('bench: first-start bytes…');
@@ -532,11 +636,33 @@ async function main(): Promise<void> {
       client: kb(appBytes.jsGzip),
       yardstick: `bare page ${kb(bareBytes.jsGzip)}`,
       ratio: ratio(appBytes.jsGzip, bareBytes.jsGzip),
-      budget: '≤ 150 kB',
-      met: appBytes.jsGzip <= 150_000,
+      budget: '≤ 115 kB',
+      met: appBytes.jsGzip <= 115_000,
     });
     rows.push({ measure: 'First-start CSS, raw', client: kb(appBytes.css), yardstick: `bare page ${kb(bareBytes.css)}`, ratio: ratio(appBytes.css, bareBytes.css), budget: '' });
     rows.push({ measure: 'First-start CSS, gzip', client: kb(appBytes.cssGzip), yardstick: `bare page ${kb(bareBytes.cssGzip)}`, ratio: ratio(appBytes.cssGzip, bareBytes.cssGzip), budget: '' });
+    rows.push({
+      measure: 'First-start fonts (as sent)',
+      client: kb(appBytes.fonts),
+      yardstick: appBytes.fontFiles.join('; ') || 'none',
+      ratio: '',
+      budget: '',
+    });
+    rows.push({
+      measure: 'First-start icon fonts (as sent)',
+      client: kb(appBytes.iconFonts),
+      yardstick: '',
+      ratio: '',
+      budget: '≤ 20 kB',
+      met: appBytes.iconFonts <= 20_000,
+    });
+    rows.push({
+      measure: 'Layout shift from navigation until the start has settled (cumulative, shifts without input)',
+      client: appBytes.layoutShift.toFixed(3),
+      yardstick: `bare page ${bareBytes.layoutShift.toFixed(3)}`,
+      ratio: '',
+      budget: '',
+    });
   } finally {
     await app.close();
     await bare.close();
@@ -561,6 +687,32 @@ async function main(): Promise<void> {
       met: posts === 1000 ? perPost(1000) <= 2 * perPost(200) : undefined,
     });
   }
+  const grow200 = await feedGrowth(browser, 200, cpuSlowdown);
+  const grow1000 = await feedGrowth(browser, 1000, cpuSlowdown);
+  rows.push({
+    measure: `Feed reload that adds 20 posts to 200 (script + layout, CPU ${cpuSlowdown}× slower, median of ${reloadRuns})`,
+    client: ms(grow200.cost),
+    yardstick: '',
+    ratio: '',
+    budget: '',
+  });
+  rows.push({
+    measure: `Feed reload that adds 20 posts to 1000 (script + layout, CPU ${cpuSlowdown}× slower, median of ${reloadRuns})`,
+    client: ms(grow1000.cost),
+    yardstick: `adding 20 to 200: ${ms(grow200.cost)}`,
+    ratio: ratio(grow1000.cost, grow200.cost),
+    budget: '≤ 1.5× adding 20 to 200',
+    met: grow1000.cost <= 1.5 * grow200.cost,
+  });
+  const grow4000 = await feedGrowth(browser, 4000, 1);
+  rows.push({
+    measure: `Longest task of a feed reload that adds 20 posts to 4000 (CPU not slowed, median of ${reloadRuns})`,
+    client: grow4000.longest > 0 ? ms(grow4000.longest) : 'no task over 50 ms',
+    yardstick: `script + layout ${ms(grow4000.cost)}`,
+    ratio: '',
+    budget: '≤ 200 ms',
+    met: grow4000.longest <= 200,
+  });
 
   }
 
@@ -589,8 +741,7 @@ async function main(): Promise<void> {
     client: mb(stay.heapEnd),
     yardstick: `right after start ${mb(stay.heapStart)}`,
     ratio: ratio(stay.heapEnd, stay.heapStart),
-    budget: '≤ 1.10× start',
-    met: stay.heapEnd <= stay.heapStart * 1.1,
+    budget: '',
   });
   rows.push({
     measure: 'JS heap after the same tour, beside the figure after the first profile and conversation (their screens\' code loaded)',
@@ -604,7 +755,8 @@ async function main(): Promise<void> {
     client: mb(stay.objectsEnd),
     yardstick: `right after start ${mb(stay.objectsStart)}; after the first profile and conversation ${mb(stay.objectsFirst)}`,
     ratio: `${ratio(stay.objectsEnd, stay.objectsStart)} start; ${ratio(stay.objectsEnd, stay.objectsFirst)} first`,
-    budget: '',
+    budget: '≤ 1.05× first',
+    met: stay.objectsEnd <= stay.objectsFirst * 1.05,
   });
   rows.push({
     measure: 'Heap snapshot after the same tour: the engine\'s compiled code (bytecode and machine code)',

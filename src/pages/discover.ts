@@ -15,7 +15,8 @@ import { onTabButtonTap, TabPosition } from '../shell/tabbar';
 import { tryNotifier, askNotifier } from '../shell/badges';
 import { loadComment, setCommentBg, showCommentsPopup } from '../shell/commentsPopup';
 import { createPager } from '../shell/paging';
-import { element, icon, profileRoute, setPicture, squareCards } from '../shell/squareCards';
+import { element, icon, profileRoute, setPicture, showSquareCards, squareCards } from '../shell/squareCards';
+import { keyedList } from '../shell/keyedList';
 import { onDoubleTap } from '../shell/doubleTap';
 import { appearAfter, showTimed } from '../shell/show';
 import '../styles/discover.css';
@@ -86,7 +87,7 @@ export function openPictureComments(picId: string, picUrl: string): void {
   showCommentsPopup({ swipeToClose: false });
 }
 
-function postCard(post: Record<string, unknown>): HTMLElement {
+export function postCard(post: Record<string, unknown>): HTMLElement {
   const picId = textOf(post.pic_id);
   const route = profileRoute(post.profile_id, 'fromDiscovery', post.pic_id);
   const heart = icon('favorite', 'fav');
@@ -107,9 +108,13 @@ function postCard(post: Record<string, unknown>): HTMLElement {
   return card;
 }
 
+/** The feed's list of posts, kept between reloads by picture. */
+export const feedList = () => keyedList<Record<string, unknown>>({ key: (post) => textOf(post.pic_id), blockSize: limitStep, blockClass: 'discover-block' });
+
 export default (_props: unknown, ctx: ComponentContext) => {
   const screen = useScreen(ctx);
   const pager = createPager(screen);
+  const shownPosts = feedList();
   let lookStep = 0;
   let sizeIndex = 0;
 
@@ -121,7 +126,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
 
   function showPosts(posts: Record<string, unknown>[]): void {
     appearAfter([screen.find('.discover-closing'), screen.find('.discover-end')], () => {
-      screen.find('.discover-posts')?.replaceChildren(...posts.map(postCard));
+      showSquareCards(shownPosts, screen.find('.discover-posts'), posts, postCard, cards, cardFloor);
     });
   }
 
@@ -138,7 +143,6 @@ export default (_props: unknown, ctx: ComponentContext) => {
           showPosts(posts);
           tryNotifier();
           askNotifier();
-          square();
           pager.settle(
             {
               limitKey: 'loadTill',
@@ -191,6 +195,9 @@ export default (_props: unknown, ctx: ComponentContext) => {
   function doubleTapCard(card: HTMLElement): void {
     for (const big of screen.findAll('.super_like')) big.remove();
     const heart = card.querySelector<HTMLElement>('.fav');
+    // A reload shows the card as the server has it; a late reply or timer leaves it so.
+    const shownAs = shownPosts.renders;
+    const current = (): boolean => shownPosts.renders === shownAs;
     let settled = false;
     if (card.hasAttribute('data-key')) {
       request(
@@ -200,7 +207,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
           reply: (reply) => {
             if (!screen.alive) return;
             settled = true;
-            if (heart) setHeart(heart, reply.status === 'inserted_like' ? likedColor : unlikedColor, true);
+            if (heart && current()) setHeart(heart, reply.status === 'inserted_like' ? likedColor : unlikedColor, true);
           },
         },
       );
@@ -212,7 +219,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
     showTimed(big, 200);
     screen.setTimeout(() => {
       for (const b of screen.findAll('.super_like')) b.classList.add('super_like-gone');
-      if (!settled && heart) setHeart(heart, likedColor, true);
+      if (!settled && heart && current()) setHeart(heart, likedColor, true);
     }, 800);
   }
 

@@ -13,7 +13,7 @@ import { hideProgressbar, showProgressbar } from '../shell/busy';
 import { hideTabBar, showTabBar } from '../shell/tabbar';
 import { hideTimed, showTimed } from '../shell/show';
 import { createPager } from '../shell/paging';
-import { connectionIssues, memberCard, setMessageCell, squareCards } from '../shell/squareCards';
+import { connectionIssues, memberCard, memberGrid, setMessageCell, showSquareCards, squareCards } from '../shell/squareCards';
 import '../styles/stalk.css';
 import '../styles/favorites.css';
 
@@ -36,6 +36,9 @@ export default (_props: unknown, ctx: ComponentContext) => {
   const pager = createPager(screen);
 
   const grid = (): HTMLElement | null => screen.find('.hot-row');
+  const shownCrushes = memberGrid();
+  const cards = (): HTMLElement[] => screen.findAll('.hot-cards');
+  const crushCard = (entry: Record<string, unknown>): HTMLElement => memberCard(entry, 'fromFav', 'favorite');
 
   function load(list: CrushList): void {
     setMessageCell(grid(), null);
@@ -51,12 +54,12 @@ export default (_props: unknown, ctx: ComponentContext) => {
         reply: (reply) => {
           if (!screen.alive) return;
           const favs = recordsOf(reply.favs);
-          grid()?.replaceChildren(...favs.map((entry) => memberCard(entry, 'fromFav', 'favorite')));
-          if (reply.status !== 'got_fav') {
+          const got = reply.status === 'got_fav';
+          showSquareCards(shownCrushes, grid(), favs, crushCard, cards, cardFloor, got);
+          if (!got) {
             setMessageCell(grid(), list.emptyText);
             return;
           }
-          squareCards(screen.findAll('.hot-cards'), cardFloor);
           pager.settle(
             {
               limitKey: 'loadfav',
@@ -101,7 +104,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
 
   ctx.$on('pageInit', () => {
     getGlobals();
-    squareCards(screen.findAll('.hot-cards'), cardFloor);
+    squareCards(cards(), cardFloor);
     if (getItem('loadfav') === null) setItem('loadfav', String(limitStart));
   });
   ctx.$on('pageAfterIn', () => hideTabBar());

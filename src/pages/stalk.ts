@@ -18,7 +18,7 @@ import { onTabButtonTap, TabPosition } from '../shell/tabbar';
 import { tryNotifier } from '../shell/badges';
 import { hideTimed, showTimed } from '../shell/show';
 import { createPager } from '../shell/paging';
-import { connectionIssues, element, memberCard, setMessageCell, squareCards } from '../shell/squareCards';
+import { connectionIssues, element, memberCard, memberGrid, setMessageCell, showSquareCards, squareCards } from '../shell/squareCards';
 import '../styles/stalk.css';
 
 const limitStart = 50;
@@ -56,12 +56,16 @@ export default (_props: unknown, ctx: ComponentContext) => {
   const pager = createPager(screen);
   let selected = 'global';
   let areas: Record<string, unknown>[] = [];
+  const shownRanking = memberGrid();
 
   const grid = (): HTMLElement | null => screen.find('.hot-row');
-  const square = (): void => squareCards(screen.findAll('.hot-cards'), cardFloor);
+  const cards = (): HTMLElement[] => screen.findAll('.hot-cards');
+  const square = (): void => squareCards(cards(), cardFloor);
+  const rankedCard = (entry: Record<string, unknown>): HTMLElement => memberCard(entry, 'fromPopular', 'whatshot', entry.rank);
 
-  function showRanking(entries: Record<string, unknown>[]): void {
-    grid()?.replaceChildren(...entries.map((entry) => memberCard(entry, 'fromPopular', 'whatshot', entry.rank)));
+  /** The ranking's cards, squared when the load got its list. */
+  function showRanking(entries: Record<string, unknown>[], squared: boolean): void {
+    showSquareCards(shownRanking, grid(), entries, rankedCard, cards, cardFloor, squared);
   }
 
   function load(list: RankingList): void {
@@ -73,12 +77,12 @@ export default (_props: unknown, ctx: ComponentContext) => {
       reply: (reply) => {
         if (!screen.alive) return;
         const entries = recordsOf(reply[list.field]);
-        showRanking(entries);
-        if (reply.status !== list.success) {
+        const got = reply.status === list.success;
+        showRanking(entries, got);
+        if (!got) {
           setMessageCell(grid(), list.emptyText);
           return;
         }
-        square();
         getAreas();
         pager.settle(
           {

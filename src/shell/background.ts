@@ -3,7 +3,6 @@
 // of it reports a failure to the member.
 
 import { request } from './request';
-import { cleanBanner, guardBannerTaps } from './banner';
 import { getText, setItem } from './store';
 import { buttonsDialog } from './dialogs';
 import { getMainView } from './globals';
@@ -31,6 +30,8 @@ export function bannerShown(body: string): boolean {
   return Array.from(body).length > 1;
 }
 
+let banners: Promise<void> = Promise.resolve();
+
 /**
  * Fetches the top banner into every `.discovery-message` of the window. The
  * banner is the server's own markup, the one place where the client shows
@@ -42,17 +43,26 @@ export function callTopMessage(): void {
     {},
     {
       text: (body) => {
-        const shown = bannerShown(body);
-        const markup = shown ? cleanBanner(body) : '';
-        if (shown) guardBannerTaps();
-        for (const el of document.querySelectorAll<HTMLElement>('.discovery-message')) {
-          if (shown) {
-            el.innerHTML = markup;
-            el.hidden = false;
-          } else {
-            el.hidden = true;
+        const write = (markup: string | null): void => {
+          for (const el of document.querySelectorAll<HTMLElement>('.discovery-message')) {
+            if (markup !== null) {
+              el.innerHTML = markup;
+              el.hidden = false;
+            } else {
+              el.hidden = true;
+            }
           }
-        }
+        };
+        // The banner's cleaner loads with the first banner that has something to show; the writes keep the order of the replies.
+        const shown = bannerShown(body);
+        banners = banners
+          .then(async () => {
+            if (!shown) return write(null);
+            const { cleanBanner, guardBannerTaps } = await import('./banner');
+            guardBannerTaps();
+            write(cleanBanner(body));
+          })
+          .catch((err: unknown) => console.error(err));
       },
     },
   );

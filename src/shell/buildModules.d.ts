@@ -4,3 +4,8 @@ declare module 'virtual:framework-palette' {
   export const paletteScheme: string;
   export const paletteCss: string;
 }
+
+// The framework's colour math, loaded when colours the build did not work out are asked for.
+declare module 'virtual:colour-math' {
+  export function loadColourMath(): Promise<void>;
+}

@@ -2,6 +2,7 @@
 // worked out.
 
 import { paletteColors, paletteCss, paletteScheme } from 'virtual:framework-palette';
+import { loadColourMath } from 'virtual:colour-math';
 
 interface PaletteHost {
   colors: Record<string, string>;
@@ -19,7 +20,8 @@ function samePalette(colors: Record<string, string>): boolean {
  * The framework writes the style sheet of its colour themes at start-up, and
  * works it out afresh every time. The build has worked it out for the
  * colours the app runs with, so the start writes it as it is; other colours
- * (none today) are worked out by the framework as before.
+ * (none today) are worked out by the framework once its colour math, which
+ * the first start does not load, is in.
  */
 export const builtPalette = {
   name: 'builtPalette',
@@ -28,7 +30,7 @@ export const builtPalette = {
     const workOut = app.setColors;
     app.setColors = function setColors(this: PaletteHost): void {
       if (app.mdColorScheme !== paletteScheme || !samePalette(app.colors)) {
-        workOut.call(app);
+        void loadColourMath().then(() => workOut.call(app));
         return;
       }
       // The sheet gets its text before it joins the document: the policy

@@ -6,14 +6,56 @@
 
 import { segment } from './navigate';
 import { textOf } from './reply';
+import { keyedList, type KeyedList } from './keyedList';
+
+/** The height of square cards as wide as `card` is now (fractions kept), at least `floor` px. */
+function squareHeight(card: HTMLElement, floor: number): string {
+  return `${Math.max(card.getBoundingClientRect().width, floor)}px`;
+}
+
+function setHeight(card: HTMLElement, height: string): void {
+  // Writing an unchanged height would still count as a change of the card.
+  if (card.style.height !== height) card.style.height = height;
+}
 
 /** Sets the height of every card to the width of the first (fractions kept), at least `floor` px. */
 export function squareCards(cards: readonly HTMLElement[], floor: number): void {
   const first = cards[0];
   if (!first) return;
-  const width = first.getBoundingClientRect().width;
-  const height = Math.max(width, floor);
-  for (const card of cards) card.style.height = `${height}px`;
+  const height = squareHeight(first, floor);
+  for (const card of cards) setHeight(card, height);
+}
+
+/**
+ * Shows `records` in `container` through `list`, squared when `squared`: the
+ * width is read from a card before the list changes, while the layout is
+ * still the one drawn, so that the new cards need not be laid out to be
+ * measured; only a list with no card yet is measured after it is shown.
+ */
+export function showSquareCards<T>(
+  list: KeyedList<T>,
+  container: HTMLElement | null,
+  records: readonly T[],
+  build: (record: T) => HTMLElement,
+  cards: () => HTMLElement[],
+  floor: number,
+  squared = true,
+): void {
+  if (!container) return;
+  const first = squared ? cards()[0] : undefined;
+  if (!first) {
+    list.render(container, records, build);
+    if (squared) squareCards(cards(), floor);
+    return;
+  }
+  const height = squareHeight(first, floor);
+  const sized = (record: T): HTMLElement => {
+    const card = build(record);
+    card.style.height = height;
+    return card;
+  };
+  list.render(container, records, sized, height);
+  for (const card of cards()) setHeight(card, height);
 }
 
 /** A picture address fit for a style or an `src`: http(s) only, normalised; "" otherwise. */
@@ -74,6 +116,11 @@ export function memberCard(entry: Record<string, unknown>, origin: string, bandI
   const card = element('div', 'hot-cards', {}, [band]);
   setPicture(card, entry.pic_url);
   return card;
+}
+
+/** A grid of member cards, kept between reloads by picture. */
+export function memberGrid(): KeyedList<Record<string, unknown>> {
+  return keyedList<Record<string, unknown>>({ key: (entry) => textOf(entry.pic_id), blockSize: 10, blockClass: 'hot-block' });
 }
 
 /** The message cell of a failed list load. */

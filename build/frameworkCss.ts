@@ -1,0 +1,84 @@
+// Build-time edits of the screen framework's style sheets.
+//
+// A rule whose selector starts at the document element with `:has()` makes
+// the browser re-check the whole document after every change anywhere in it,
+// so the cost of adding cards grows with the cards already shown. The
+// framework writes its popup rules that way: the push-style popups and
+// sheets (which the client never opens) are dropped, and the one rule the
+// client's popups and dialogs use is written on the class the framework puts
+// on the document element while one is open.
+
+const rewrites: ReadonlyArray<readonly [string, string]> = [
+  ['html:has(.popup.modal-in)', 'html.with-modal-popup'],
+  ['html:has(.dialog.modal-in)', 'html.with-modal-dialog'],
+];
+const unused = [':has(.popup-push-', ':has(.sheet-modal-push-'];
+
+/** Splits a selector list at its top-level commas. */
+function selectors(list: string): string[] {
+  const out: string[] = [];
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < list.length; i++) {
+    const ch = list[i];
+    if (ch === '(' || ch === '[') depth += 1;
+    else if (ch === ')' || ch === ']') depth -= 1;
+    else if (ch === ',' && depth === 0) {
+      out.push(list.slice(start, i));
+      start = i + 1;
+    }
+  }
+  out.push(list.slice(start));
+  return out;
+}
+
+/** The selector list with the document-wide `:has()` selectors edited or dropped; null when none is left. */
+function editSelectors(list: string): string | null {
+  if (!list.includes(':has(')) return list;
+  const kept: string[] = [];
+  for (const selector of selectors(list)) {
+    let s = selector;
+    for (const [from, to] of rewrites) s = s.split(from).join(to);
+    if (unused.some((u) => s.includes(u))) continue;
+    kept.push(s);
+  }
+  return kept.length > 0 ? kept.join(',') : null;
+}
+
+/**
+ * Edits a style sheet as above. Throws when a rule on the document element
+ * with `:has()` is left, so that a new one is seen at build time.
+ */
+export function withoutDocumentHas(css: string): string {
+  let out = '';
+  let i = 0;
+  while (i < css.length) {
+    const open = css.indexOf('{', i);
+    if (open < 0) {
+      out += css.slice(i);
+      break;
+    }
+    const close = css.indexOf('}', i);
+    if (close >= 0 && close < open) {
+      // The end of an at-rule block.
+      out += css.slice(i, close + 1);
+      i = close + 1;
+      continue;
+    }
+    const prelude = css.slice(i, open);
+    if (/^\s*(\/\*[\s\S]*?\*\/\s*)*@/.test(prelude)) {
+      // An at-rule that holds rules (media, supports, layer): its rules follow.
+      out += css.slice(i, open + 1);
+      i = open + 1;
+      continue;
+    }
+    const end = css.indexOf('}', open);
+    const block = css.slice(open, end < 0 ? css.length : end + 1);
+    const edited = editSelectors(prelude);
+    if (edited !== null) out += edited + block;
+    i = end < 0 ? css.length : end + 1;
+  }
+  const left = /html:has\(/.exec(out);
+  if (left) throw new Error(`a style rule on the document element with :has() is left: ${out.slice(left.index, left.index + 120)}`);
+  return out;
+}
