@@ -3,6 +3,8 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { defaultBaseUrl } from './src/shell/serverAddress.js';
 import { withoutDocumentHas } from './build/frameworkCss.js';
+import { iconFontFor, iconNamesOf, readSources } from './build/iconFont.js';
+import { readFileSync } from 'node:fs';
 
 /**
  * The window's Content-Security-Policy for a given server base address:
@@ -153,6 +155,49 @@ function colourMathOnDemand(): Plugin {
   };
 }
 
+/**
+ * Icon names the client uses that the font has no icon for: such a name
+ * draws no glyph (the whole font draws none for it either). The feed's
+ * lost-connection toast names one.
+ */
+const undrawnIcons = ['no_wifi'];
+
+/**
+ * The icon font as the client ships it: only the glyphs of the ligatures
+ * its sources use (see build/iconFont.ts), in place of the whole font and
+ * its older-format twin.
+ */
+function iconFontSubset(): Plugin {
+  const root = fileURLToPath(new URL('.', import.meta.url));
+  const whole = /^(?:.*\/)?material-icons-[\w-]+\.(woff2|woff)$/;
+  return {
+    name: 'quedly-icon-font-subset',
+    apply: 'build',
+    async generateBundle(_options, bundle) {
+      const fonts = Object.values(bundle).filter((a) => a.type === 'asset' && whole.test(a.fileName));
+      if (fonts.length === 0) return;
+      const used = iconNamesOf(readSources(root, ['src'], ['index.html']));
+      const source = readFileSync(fileURLToPath(new URL('./node_modules/material-icons/iconfont/material-icons.woff2', import.meta.url)));
+      const font = await iconFontFor(source, used, undrawnIcons);
+      const ref = this.emitFile({ type: 'asset', name: 'material-icons-used.woff2', source: font.woff2 });
+      const file = this.getFileName(ref);
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css') || typeof asset.source !== 'string') continue;
+        let css = asset.source;
+        for (const old of fonts) {
+          const base = old.fileName.slice(old.fileName.lastIndexOf('/') + 1);
+          const newBase = file.slice(file.lastIndexOf('/') + 1);
+          // The older format goes from the list of sources; the newer is the subset.
+          css = css.replace(new RegExp(`,\\s*url\\(["']?\\.?/?${base.replace(/[.]/g, '\\.')}["']?\\)\\s*format\\(["']?woff["']?\\)`, 'g'), '');
+          css = css.split(base).join(newBase);
+        }
+        asset.source = css;
+      }
+      for (const old of fonts) delete bundle[old.fileName];
+    },
+  };
+}
+
 /** The framework's style sheets without the rules that re-check the whole document on every change. */
 function frameworkCssEdits(): Plugin {
   return {
@@ -176,7 +221,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: './',
-    plugins: [cspMeta(base === '' ? defaultBaseUrl : base), fontFiles(), frameworkPalette(), colourMathOnDemand(), frameworkCssEdits()],
+    plugins: [cspMeta(base === '' ? defaultBaseUrl : base), fontFiles(), frameworkPalette(), colourMathOnDemand(), frameworkCssEdits(), iconFontSubset()],
     build: {
       outDir: 'dist',
       emptyOutDir: true,

@@ -1,0 +1,5 @@
+// The font format converter has no types of its own.
+declare module 'fontverter' {
+  export function convert(font: Uint8Array, to: 'truetype' | 'woff' | 'woff2' | 'sfnt'): Promise<Uint8Array>;
+  export function detectFormat(font: Uint8Array): string;
+}
