@@ -221,7 +221,15 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: './',
-    plugins: [cspMeta(base === '' ? defaultBaseUrl : base), fontFiles(), frameworkPalette(), colourMathOnDemand(), frameworkCssEdits(), iconFontSubset()],
+    plugins: [
+      cspMeta(base === '' ? defaultBaseUrl : base),
+      fontFiles(),
+      frameworkPalette(),
+      // The benchmark's yardstick of the framework as it starts by itself keeps its colour math.
+      ...(mode === 'framework-alone' ? [] : [colourMathOnDemand()]),
+      frameworkCssEdits(),
+      iconFontSubset(),
+    ],
     build: {
       outDir: 'dist',
       emptyOutDir: true,

@@ -22,6 +22,9 @@ import { savePassword } from '../platform/credentials';
 import {
   ageRanges, genders, interestNames, personTypes, traitMax, traitMin, traits, zodiacSigns, type Choice, type TraitName,
 } from '../shell/memberValues';
+// The framework's styles of the sliders and check boxes load with the screens that show them.
+import 'framework7/components/range/css';
+import 'framework7/components/checkbox/css';
 import '../styles/editProfile.css';
 
 /** A failed load is made again after this delay, for as long as the screen lives. */

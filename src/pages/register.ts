@@ -23,6 +23,8 @@ import { closeLoginScreen, isLoginScreenOpen, openLoginScreen } from '../shell/l
 import { ageRanges, genders, type Choice } from '../shell/memberValues';
 import { savePassword } from '../platform/credentials';
 import type { Dialog } from 'framework7/types';
+// The framework's check box style loads with the screens that show check boxes.
+import 'framework7/components/checkbox/css';
 import '../styles/register.css';
 
 /** Each of these, and every blank, becomes "_" in a user name. */

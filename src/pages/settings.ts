@@ -11,6 +11,8 @@ import { createToast } from '../shell/toast';
 import { request } from '../shell/request';
 import { recordOf } from '../shell/reply';
 import { openLoginScreen } from '../shell/login';
+// The framework's toggle style loads with the screens that show toggles.
+import 'framework7/components/toggle/css';
 import '../styles/settings.css';
 
 /** A failed load or toggle request is sent again after this delay, up to `attempts` sends in all. */

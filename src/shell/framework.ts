@@ -1,4 +1,6 @@
-// The screen framework with only the components the client uses.
+// The screen framework with only the components the client uses. The style
+// sheets of the components that only later screens show load with those
+// screens (toggles, ranges, check boxes).
 
 import Framework7 from 'framework7';
 import Dialog from 'framework7/components/dialog';
@@ -29,9 +31,6 @@ import 'framework7/components/preloader/css';
 import 'framework7/components/progressbar/css';
 import 'framework7/components/tabs/css';
 import 'framework7/components/input/css';
-import 'framework7/components/checkbox/css';
-import 'framework7/components/toggle/css';
-import 'framework7/components/range/css';
 import 'framework7/components/gauge/css';
 import 'framework7/components/chip/css';
 import 'framework7/components/card/css';

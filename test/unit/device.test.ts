@@ -86,7 +86,8 @@ describe('the banner', () => {
     callTopMessage();
     await flush();
     const banners = Array.from(document.querySelectorAll<HTMLElement>('.discovery-message'));
-    expect(banners.map((el) => [el.hidden, el.textContent])).toEqual([[false, 'Hello there'], [false, 'Hello there']]);
+    // The markup cleaner loads with the first banner to show.
+    await vi.waitFor(() => expect(banners.map((el) => [el.hidden, el.textContent])).toEqual([[false, 'Hello there'], [false, 'Hello there']]));
     replyWith('0');
     callTopMessage();
     await flush();
@@ -95,6 +96,20 @@ describe('the banner', () => {
     callTopMessage();
     await flush();
     expect(banners.map((el) => [el.hidden, el.textContent])).toEqual([[false, 'ab'], [false, 'ab']]);
+  });
+
+  it('keeps the order of the replies while the cleaner loads', async () => {
+    vi.resetModules();
+    const fresh = await import('../../src/shell/background');
+    document.body.innerHTML = '<div class="discovery-message" hidden></div>';
+    replyWith('Hello there');
+    fresh.callTopMessage();
+    replyWith('0');
+    fresh.callTopMessage();
+    await flush();
+    await vi.waitFor(() => expect(document.querySelector<HTMLElement>('.discovery-message')?.textContent).toBe('Hello there'));
+    await flush();
+    expect(document.querySelector<HTMLElement>('.discovery-message')?.hidden).toBe(true);
   });
 
   it('shows nothing on a failure', async () => {
