@@ -3,6 +3,7 @@
 
 import { paletteColors, paletteCss, paletteScheme } from 'virtual:framework-palette';
 import { loadColourMath } from 'virtual:colour-math';
+import { exposeForTests } from './testHooks';
 
 interface PaletteHost {
   colors: Record<string, string>;
@@ -23,6 +24,8 @@ function samePalette(colors: Record<string, string>): boolean {
  * (none today) are worked out by the framework once its colour math, which
  * the first start does not load, is in.
  */
+exposeForTests('loadColourMath', loadColourMath);
+
 export const builtPalette = {
   name: 'builtPalette',
   create(this: PaletteHost) {
