@@ -12,6 +12,9 @@ interface PaletteHost {
   setColors(): void;
 }
 
+// The end-to-end tests load the colour math to compare the built sheet with the framework's own.
+exposeForTests('loadColourMath', loadColourMath);
+
 function samePalette(colors: Record<string, string>): boolean {
   const names = Object.keys(colors);
   return names.length === Object.keys(paletteColors).length && names.every((name) => colors[name] === paletteColors[name]);
@@ -24,8 +27,6 @@ function samePalette(colors: Record<string, string>): boolean {
  * (none today) are worked out by the framework once its colour math, which
  * the first start does not load, is in.
  */
-exposeForTests('loadColourMath', loadColourMath);
-
 export const builtPalette = {
   name: 'builtPalette',
   create(this: PaletteHost) {
