@@ -116,7 +116,8 @@ function frameworkPalette(): Plugin {
       return [
         `export const paletteColors = ${JSON.stringify(frameworkColors)};`,
         `export const paletteScheme = ${JSON.stringify(paletteScheme)};`,
-        `export const paletteCss = ${JSON.stringify(await paletteSheet())};`,
+        // A call, not a literal: the bundler copies a constant literal into every place that reads it.
+        `export const paletteCss = String(${JSON.stringify(await paletteSheet())});`,
       ].join('\n');
     },
   };
