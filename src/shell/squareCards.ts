@@ -98,7 +98,8 @@ export function element<K extends keyof HTMLElementTagNameMap>(
 
 /** A Material Icons ligature. */
 export function icon(name: string, classes: string = ''): HTMLElement {
-  return element('i', `icon material-icons${classes === '' ? '' : ` ${classes}`}`, {}, [name]);
+  // Hidden from screen readers as built, as every icon is (the control around it carries the name).
+  return element('i', `icon material-icons${classes === '' ? '' : ` ${classes}`}`, { 'aria-hidden': 'true' }, [name]);
 }
 
 /** The member-profile route of a visit. */
