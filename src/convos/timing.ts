@@ -1,5 +1,5 @@
-// The timers of the conversation and Ask screens: bounded retries of a failed
-// request, and the life of the conversation's poll and its line limit. Every
+// The timers of the conversation and Ask screens: the bound on retries of a
+// failed request, and the life of the conversation's poll and its line limit. Every
 // timer here belongs to a screen and ends with it.
 
 import type { Screen } from '../shell/screen';
@@ -13,30 +13,6 @@ export interface RetryPolicy {
 
 /** Failed loads, rejections and feedback are tried again 3000 ms later, three attempts in all. */
 export const retryPolicy: RetryPolicy = { attempts: 3, delayMs: 3000 };
-
-type TimerHost = Pick<Screen, 'alive' | 'setTimeout'>;
-
-/**
- * Runs `attempt(n, again)` for n = 1. On its failure path the attempt calls
- * `again()`, which schedules the next attempt after the delay and answers
- * true, or answers false when the attempts have run out or the screen is gone.
- */
-export function withRetries(
-  screen: TimerHost,
-  attempt: (n: number, again: () => boolean) => void,
-  policy: RetryPolicy = retryPolicy,
-): void {
-  let n = 0;
-  const run = (): void => {
-    n += 1;
-    attempt(n, () => {
-      if (!screen.alive || n >= policy.attempts) return false;
-      screen.setTimeout(run, policy.delayMs);
-      return true;
-    });
-  };
-  run();
-}
 
 /** The conversation reloads this often while it polls. */
 export const pollMs = 9999;

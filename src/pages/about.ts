@@ -3,12 +3,11 @@
 
 import type { ComponentContext } from '../shell/component';
 import { useScreen } from '../shell/screen';
-import { hideTabBar, keepTabBarHidden, showTabBar } from '../shell/tabbar';
-import { alertText, progressDialog } from '../shell/dialogs';
+import { alertText } from '../shell/dialogs';
 import { createToast } from '../shell/toast';
-import { request } from '../shell/request';
 import { recordsOf, textOf } from '../shell/reply';
-import { hideProgressbar, showProgressbar } from '../shell/busy';
+import { progressBar, progressDialogBusy } from '../shell/busy';
+import { navBar } from '../shell/kit/navbar';
 import '../styles/about.css';
 
 /** A failed load of the replies is made again after this delay, up to `loadAttempts` loads in all. */
@@ -87,28 +86,19 @@ const closingLine =
   'Is there a feature you wish for, or something that does not work as it should? Tell us below: every feedback is read.';
 
 export default (_props: unknown, ctx: ComponentContext) => {
-  const screen = useScreen(ctx);
-  keepTabBarHidden(screen);
+  const screen = useScreen(ctx, { pushed: true });
   let replies: string[] = [];
 
-  const getFeedBacks = (attempt = 1): void => {
-    if (!screen.alive) return;
-    showProgressbar();
-    request(
-      'getFeedbackReply',
-      {},
-      {
-        settle: () => hideProgressbar(),
-        reply: (reply) => {
-          if (!screen.alive || reply.status !== 'has_data') return;
-          replies = replyTexts(reply.reply);
-          void ctx.$update();
-        },
-        fail: () => {
-          if (attempt < loadAttempts) screen.setTimeout(() => getFeedBacks(attempt + 1), retryDelayMs);
-        },
+  const getFeedBacks = (): void => {
+    screen.load('getFeedbackReply', {}, {
+      busy: progressBar(),
+      retry: { delayMs: retryDelayMs, attempts: loadAttempts },
+      reply: (reply) => {
+        if (reply.status !== 'has_data') return;
+        replies = replyTexts(reply.reply);
+        screen.update();
       },
-    );
+    });
   };
 
   const onSendFeedback = (): void => {
@@ -118,40 +108,25 @@ export default (_props: unknown, ctx: ComponentContext) => {
       createToast('Feedback is blank!', 'cancel', 'center');
       return;
     }
-    const dialog = progressDialog('Sending...');
-    request(
-      'sendFeedback',
-      { feedback },
-      {
-        settle: () => dialog.close(),
-        text: (body) => {
-          if (feedbackTaken(body)) {
-            getFeedBacks();
-            alertText('Feedback was sent and will be appericiated! Thankyou!');
-          } else {
-            alertText('Failed to send feedback!');
-          }
-        },
-        fail: () => alertText('Failed to send feedback!'),
+    screen.act('sendFeedback', { feedback }, {
+      busy: progressDialogBusy('Sending...'),
+      text: (body) => {
+        if (feedbackTaken(body)) {
+          getFeedBacks();
+          alertText('Feedback was sent and will be appericiated! Thankyou!');
+        } else {
+          alertText('Failed to send feedback!');
+        }
       },
-    );
+      fail: () => alertText('Failed to send feedback!'),
+    });
   };
 
   ctx.$on('pageInit', () => getFeedBacks());
-  ctx.$on('pageAfterIn', () => hideTabBar());
-  ctx.$on('pageBeforeOut', () => showTabBar());
 
   return () => ctx.$h`
     <div class="page" data-name="about">
-      <div class="navbar">
-        <div class="navbar-bg"></div>
-        <div class="navbar-inner sliding">
-          <div class="left">
-            <a href="#" class="link back" aria-label="Back"><i class="icon icon-back"></i><span class="if-not-md">Back</span></a>
-          </div>
-          <div class="title">About</div>
-        </div>
-      </div>
+      ${navBar(ctx.$h, { left: 'back', title: 'About', sliding: true })}
       <div class="page-content about-content">
         <div class="block-title block-title-large about-title">About Velmoran Quedly</div>
         <div class="block about-sections">

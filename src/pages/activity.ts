@@ -5,13 +5,12 @@
 
 import type { ComponentContext } from '../shell/component';
 import { useScreen } from '../shell/screen';
-import { request } from '../shell/request';
 import { recordsOf, textOf } from '../shell/reply';
-import { setItem } from '../shell/store';
 import { createToast } from '../shell/toast';
-import { hideProgressbar, showProgressbar } from '../shell/busy';
+import { progressBar } from '../shell/busy';
+import { navBar, requestIcons } from '../shell/kit/navbar';
 import { onTabButtonTap, TabPosition } from '../shell/tabbar';
-import { loadComment, showCommentsPopup } from '../shell/commentsPopup';
+import { openCommentsPopup } from '../shell/commentsPopup';
 import { element, icon, profileRoute, safePictureUrl } from '../shell/squareCards';
 import '../styles/activity.css';
 
@@ -43,9 +42,7 @@ const retryMs = 3000;
 
 /** The comments of one picture, in a popup that a swipe on its navigation bar closes. */
 export function showComment(picId: string): void {
-  loadComment(picId, 20);
-  setItem('olderComments', '20');
-  showCommentsPopup({ swipeToClose: true, swipeHandler: '.navbar' });
+  openCommentsPopup(picId, undefined, { swipeToClose: true, swipeHandler: '.navbar' });
 }
 
 function actionCell(item: Record<string, unknown>): HTMLElement {
@@ -98,25 +95,18 @@ export default (_props: unknown, ctx: ComponentContext) => {
     if (emptyRow) emptyRow.hidden = !empty;
   }
 
+  // Each tap during a spell of failures keeps a chain of attempts of its own.
   function getActivities(): void {
-    showProgressbar(undefined, 'multi');
-    request(
-      'getActivities',
-      {},
-      {
-        settle: () => hideProgressbar(),
-        reply: (reply) => {
-          if (!screen.alive) return;
-          if (reply.status === 'got_activity') show(recordsOf(reply.activity), false);
-          else show([], true);
-        },
-        fail: () => {
-          if (!screen.alive) return;
-          createToast('Failed to fetch activities! Trying again', 'cancel', 'center');
-          screen.setTimeout(getActivities, retryMs);
-        },
+    screen.load('getActivities', {}, {
+      chains: true,
+      busy: progressBar('multi'),
+      retry: { delayMs: retryMs },
+      reply: (reply) => {
+        if (reply.status === 'got_activity') show(recordsOf(reply.activity), false);
+        else show([], true);
       },
-    );
+      fail: () => createToast('Failed to fetch activities! Trying again', 'cancel', 'center'),
+    });
   }
 
   ctx.$on('pageInit', () => {
@@ -125,19 +115,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
 
   return () => ctx.$h`
     <div class="page page-activity" data-name="activity">
-      <div class="navbar">
-        <div class="navbar-bg"></div>
-        <div class="navbar-inner">
-          <div class="left">
-            <a href="#" class="link icon-only panel-open" data-panel="left" aria-label="Menu"><i class="icon material-icons">menu</i></a>
-          </div>
-          <div class="title">Activities</div>
-          <div class="right">
-            <a href="/askRequest/" class="link icon-only all-request" aria-label="Ask Requests"><i class="icon material-icons">free_breakfast</i></a>
-            <a href="/messages/" class="link icon-only all-chat" aria-label="Tries"><i class="icon material-icons">forum</i></a>
-          </div>
-        </div>
-      </div>
+      ${navBar(ctx.$h, { left: 'menu', title: 'Activities', right: requestIcons })}
       <div class="page-content activity-page">
         <div class="activity-list"></div>
         <div class="activity-empty" hidden>${emptyActivityText}</div>

@@ -3,40 +3,37 @@
 
 import type { ComponentContext } from '../shell/component';
 import { useScreen } from '../shell/screen';
-import { request } from '../shell/request';
 import { recordsOf, textOf } from '../shell/reply';
 import { segment } from '../shell/navigate';
-import { hideProgressbar, showProgressbar } from '../shell/busy';
-import { backLink, hideTabBarWhileShown, openInCurrentView } from '../convos/parts';
+import { progressBar } from '../shell/busy';
+import { homeIcon, navBar } from '../shell/kit/navbar';
+import { openInCurrentView } from '../convos/parts';
 import { askDetailsLine, asksDot } from '../convos/rules';
 import '../styles/messages.css';
 import '../styles/askRequest.css';
 
 export default (_props: unknown, ctx: ComponentContext) => {
-  const screen = useScreen(ctx);
+  const screen = useScreen(ctx, { pushed: true });
   const $h = ctx.$h;
   let convoData: Record<string, unknown>[] = [];
   /** the list text, one entry per line */
   let listText: string[] = [];
 
   const getConvos = (): void => {
-    showProgressbar(undefined, 'green');
-    request('myAsks', {}, {
-      settle: () => hideProgressbar(),
+    screen.load('myAsks', {}, {
+      busy: progressBar('green'),
       reply: (reply) => {
-        if (!screen.alive) return;
         if (reply.status === 'got_convo') {
           convoData = recordsOf(reply.convoData);
           listText = [];
         } else {
           listText = ['No Requests here!', 'When someone wants to go out with you, they appear here!'];
         }
-        void ctx.$update();
+        screen.update();
       },
       fail: () => {
-        if (!screen.alive) return;
         listText = ['Lost Data Connection!'];
-        void ctx.$update();
+        screen.update();
       },
     });
   };
@@ -47,7 +44,6 @@ export default (_props: unknown, ctx: ComponentContext) => {
   };
 
   ctx.$on('pageInit', getConvos);
-  hideTabBarWhileShown(ctx);
 
   const entry = (a: Record<string, unknown>) => $h`
     <div class="convo-entry ask-entry" role="link" tabindex="0" @click=${() => openAsk(a.ask_id)}>
@@ -65,16 +61,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
 
   return () => $h`
     <div class="page page-convo-list" data-name="askRequest">
-      <div class="navbar">
-        <div class="navbar-bg"></div>
-        <div class="navbar-inner">
-          ${backLink($h)}
-          <div class="title">Ask Requests</div>
-          <div class="right">
-            <a href="/discover/" class="link icon-only all-request" aria-label="Discover"><i class="icon material-icons">home</i></a>
-          </div>
-        </div>
-      </div>
+      ${navBar($h, { left: 'back', title: 'Ask Requests', right: [homeIcon] })}
       <div class="page-content">
         <div class="convo-banner">If you do not respond to 30 Asks you will not recieve new Ask Requests!</div>
         <div class="convo-list">${convoData.map(entry)}</div>

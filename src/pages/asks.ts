@@ -5,15 +5,15 @@
 
 import type { ComponentContext } from '../shell/component';
 import { useScreen } from '../shell/screen';
-import { request } from '../shell/request';
 import { present, recordOf, textOf, type ServerReply } from '../shell/reply';
-import { hideProgressbar, showProgressbar } from '../shell/busy';
-import { alertText, progressDialog, promptText } from '../shell/dialogs';
+import { progressBar, progressDialogBusy } from '../shell/busy';
+import { alertText, promptText } from '../shell/dialogs';
+import { navBar } from '../shell/kit/navbar';
 import { createToast } from '../shell/toast';
 import { hideTimed } from '../shell/show';
-import { backLink, hideTabBarWhileShown, openMemberProfile } from '../convos/parts';
+import { openMemberProfile } from '../convos/parts';
 import { feedbackOk, phoneOk } from '../convos/rules';
-import { withRetries } from '../convos/timing';
+import { retryPolicy } from '../convos/timing';
 import '../styles/convos.css';
 import '../styles/asks.css';
 
@@ -23,7 +23,7 @@ const tryingAgain = 'Data Connection error! Trying again...';
 const tryAgain = 'Data Connection error! Try again.';
 
 export default (_props: unknown, ctx: ComponentContext) => {
-  const screen = useScreen(ctx);
+  const screen = useScreen(ctx, { pushed: true });
   const $h = ctx.$h;
   const askId = String(ctx.$f7route.params.askID ?? '');
 
@@ -31,53 +31,37 @@ export default (_props: unknown, ctx: ComponentContext) => {
   let chattingData: Record<string, unknown> = {};
   /** Once feedback is sent its block stays hidden while the screen lives. */
   let feedbackSent = false;
-  /** Failed loads waiting for their next attempt, each keeping the progress bar shown. */
-  let waitingLoads = 0;
+  /** the phone prompt is open */
+  let asking = false;
 
   const toastDone = (text: string): void => createToast(text, 'done', 'center');
   const toastCancel = (text: string): void => createToast(text, 'cancel', 'center');
 
+  // A failed load is tried again, the progress bar staying while attempts remain.
   const getAsk = (): void => {
-    withRetries(screen, (attempt, again) => {
-      if (attempt > 1) waitingLoads -= 1;
-      showProgressbar(undefined, 'yellow');
-      request('getAskDetails', { ask_id: askId }, {
-        settle: () => hideProgressbar(),
-        reply: (reply) => {
-          if (!screen.alive || reply.status !== 'got_chats') return;
-          chattingTo = recordOf(reply.chattingTo);
-          chattingData = recordOf(reply.chatData);
-          void ctx.$update();
-        },
-        fail: () => {
-          if (!screen.alive) return;
-          if (again()) {
-            waitingLoads += 1;
-            showProgressbar(undefined, 'yellow');
-            toastCancel(tryingAgain);
-          } else {
-            toastCancel(tryAgain);
-          }
-        },
-      });
+    screen.load('getAskDetails', { ask_id: askId }, {
+      busy: progressBar('yellow'),
+      busyAcrossRetries: true,
+      retry: retryPolicy,
+      reply: (reply) => {
+        if (reply.status !== 'got_chats') return;
+        chattingTo = recordOf(reply.chattingTo);
+        chattingData = recordOf(reply.chatData);
+        screen.update();
+      },
+      fail: (_s, retrying) => toastCancel(retrying ? tryingAgain : tryAgain),
     });
   };
-  screen.onEnd(() => {
-    if (waitingLoads > 0) hideProgressbar();
-  });
 
   const sendAcceptance = (phone: string): void => {
-    const dialog = progressDialog('Accepting request...', 'green');
-    request('acceptAsk', { ask_id: askId, phone }, {
-      settle: () => dialog.close(),
+    screen.act('acceptAsk', { ask_id: askId, phone }, {
+      busy: progressDialogBusy('Accepting request...', 'green'),
       reply: (reply: ServerReply) => {
-        if (!screen.alive) return;
         if (reply.status === 'accepted') toastDone(reply.message);
         else toastCancel(reply.message);
         getAsk();
       },
       fail: () => {
-        if (!screen.alive) return;
         alertText('Lost connection while accepting request! Try again...');
         toastCancel(tryAgain);
       },
@@ -89,52 +73,58 @@ export default (_props: unknown, ctx: ComponentContext) => {
    * given or it is cancelled; it opens again on what was typed, to be mended.
    */
   const acceptAsk = (typed?: string): void => {
-    if (!screen.alive) return;
-    promptText(phonePrompt, undefined, (value) => {
-      if (!screen.alive) return;
-      if (!phoneOk(value)) {
-        toastCancel('Thats invalid phone number!');
-        acceptAsk(value);
-        return;
-      }
-      sendAcceptance(value);
-    }, undefined, typed);
+    if (!screen.alive || asking || screen.acting('acceptAsk')) return;
+    asking = true;
+    promptText(
+      phonePrompt,
+      undefined,
+      (value) => {
+        asking = false;
+        if (!screen.alive) return;
+        if (!phoneOk(value)) {
+          toastCancel('Thats invalid phone number!');
+          acceptAsk(value);
+          return;
+        }
+        sendAcceptance(value);
+      },
+      () => {
+        asking = false;
+      },
+      typed,
+    );
   };
 
   const rejectAsk = (): void => {
-    withRetries(screen, (_attempt, again) => {
-      const dialog = progressDialog('Rejecting request...', 'pink');
-      request('rejectAsk', { ask_id: askId }, {
-        settle: () => dialog.close(),
-        reply: (reply) => {
-          if (!screen.alive) return;
-          if (reply.status === 'rejected') {
-            toastDone(reply.message);
-            getAsk();
-          } else {
-            toastCancel(reply.message);
-          }
-        },
-        fail: () => {
-          if (!screen.alive) return;
-          toastCancel(again() ? tryingAgain : tryAgain);
-        },
-      });
+    screen.act('rejectAsk', { ask_id: askId }, {
+      busy: progressDialogBusy('Rejecting request...', 'pink'),
+      retry: retryPolicy,
+      reply: (reply) => {
+        if (reply.status === 'rejected') {
+          toastDone(reply.message);
+          getAsk();
+        } else {
+          toastCancel(reply.message);
+        }
+      },
+      fail: (_s, retrying) => toastCancel(retrying ? tryingAgain : tryAgain),
     });
   };
 
+  // Every attempt reads the box again and checks it again.
   const sendFeed = (): void => {
-    withRetries(screen, (_attempt, again) => {
-      const text = screen.find<HTMLTextAreaElement>('.ask-feedback-text')?.value ?? '';
-      if (!feedbackOk(text)) {
+    screen.act(
+      'askFeedback',
+      () => {
+        const text = screen.find<HTMLTextAreaElement>('.ask-feedback-text')?.value ?? '';
+        if (feedbackOk(text)) return { ask_id: askId, feed: text };
         toastCancel('Too short feedback! Type something meaningful...');
-        return;
-      }
-      const dialog = progressDialog('Sending Feedback...', 'orange');
-      request('askFeedback', { ask_id: askId, feed: text }, {
-        settle: () => dialog.close(),
+        return null;
+      },
+      {
+        busy: progressDialogBusy('Sending Feedback...', 'orange'),
+        retry: retryPolicy,
         reply: (reply) => {
-          if (!screen.alive) return;
           if (reply.status === 'sent') {
             feedbackSent = true;
             hideTimed(screen.find('.ask-feedback'), 1000);
@@ -143,16 +133,12 @@ export default (_props: unknown, ctx: ComponentContext) => {
             toastCancel('Failed to send feedback!');
           }
         },
-        fail: () => {
-          if (!screen.alive) return;
-          toastCancel(again() ? 'Lost connection! Trying harder this time...' : 'Failed to send feedback!');
-        },
-      });
-    });
+        fail: (_s, retrying) => toastCancel(retrying ? 'Lost connection! Trying harder this time...' : 'Failed to send feedback!'),
+      },
+    );
   };
 
   ctx.$on('pageInit', getAsk);
-  hideTabBarWhileShown(ctx);
 
   const acceptedSection = () => {
     const askFor = textOf(chattingData.ask_for);
@@ -188,13 +174,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
     const picture = textOf(chattingTo.to_user_dp);
     return $h`
       <div class="page page-ask" data-name="asks">
-        <div class="navbar">
-          <div class="navbar-bg"></div>
-          <div class="navbar-inner">
-            ${backLink($h)}
-            <div class="title">${textOf(chattingTo.username)}</div>
-          </div>
-        </div>
+        ${navBar($h, { left: 'back', title: textOf(chattingTo.username) })}
         <div class="convo-backdrop">${picture !== '' ? $h`<img src=${picture} alt="" />` : ''}</div>
         <div class="page-content ask-content">
           <div class="convo-head" key="head">

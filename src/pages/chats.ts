@@ -6,18 +6,19 @@
 import type { ComponentContext } from '../shell/component';
 import { useScreen } from '../shell/screen';
 import { request } from '../shell/request';
+import { progressBar } from '../shell/busy';
+import { navBar } from '../shell/kit/navbar';
 import { listOf, present, recordOf, textOf, type ServerReply } from '../shell/reply';
 import { getNumber } from '../shell/store';
-import { hideProgressbar, showProgressbar } from '../shell/busy';
 import { alertText } from '../shell/dialogs';
 import { createToast } from '../shell/toast';
 import { hideTimed, showTimed } from '../shell/show';
 import { scrollSmoothly } from '../shell/scroll';
 import { textView } from '../shell/longText';
 import type { Endpoint } from '../shell/endpoints';
-import { backLink, hideTabBarWhileShown, openMemberProfile } from '../convos/parts';
+import { openMemberProfile } from '../convos/parts';
 import { chatRows, isBlankMessage, isWord, offersOlder, type ChatRow } from '../convos/rules';
-import { chatClock, chatLimitStart, withRetries } from '../convos/timing';
+import { chatClock, chatLimitStart, retryPolicy } from '../convos/timing';
 import '../styles/convos.css';
 import '../styles/chats.css';
 
@@ -26,7 +27,7 @@ const connectionError = 'Data Connection error! Try again.';
 type ActionEndpoint = Extract<Endpoint, 'acceptTry' | 'rejectTry' | 'blockUser'>;
 
 export default (_props: unknown, ctx: ComponentContext) => {
-  const screen = useScreen(ctx);
+  const screen = useScreen(ctx, { pushed: true });
   const $h = ctx.$h;
   const convoId = String(ctx.$f7route.params.convoID ?? '');
 
@@ -34,8 +35,6 @@ export default (_props: unknown, ctx: ComponentContext) => {
   let rows: ChatRow[] = [];
   let showOlder = false;
   let optionsOpen = false;
-  /** Failed loads waiting for their next attempt, each keeping the progress bar shown. */
-  let waitingLoads = 0;
 
   const chatScroller = (value = 100000): void => {
     const list = screen.find('.chat-list');
@@ -47,38 +46,29 @@ export default (_props: unknown, ctx: ComponentContext) => {
     chattingTo = recordOf(reply.chattingTo);
     rows = chatRows(reply.chatData);
     showOlder = offersOlder(listOf(reply.chatData).length, getNumber('olderChats', chatLimitStart));
-    void ctx.$update().then(() => {
-      if (!screen.alive) return;
+    screen.update(() => {
       chatScroller();
       request('chatSeen', { convo_id: convoId });
       hideTimed(screen.find('.chat-pending'), 500);
     });
   };
 
+  // A failed load is tried again silently, the progress bar staying while attempts remain.
   const getChats = (): void => {
-    withRetries(screen, (attempt, again) => {
-      if (attempt > 1) waitingLoads -= 1;
-      showProgressbar(undefined, 'blue');
-      request('innerChat', { convo_id: convoId, limit: getNumber('olderChats', chatLimitStart) }, {
-        settle: () => hideProgressbar(),
-        reply: (reply) => {
-          if (screen.alive && reply.status === 'got_chats') got(reply);
-        },
-        fail: () => {
-          if (!again()) return;
-          waitingLoads += 1;
-          showProgressbar(undefined, 'blue');
-        },
-      });
+    screen.load('innerChat', () => ({ convo_id: convoId, limit: getNumber('olderChats', chatLimitStart) }), {
+      busy: progressBar('blue'),
+      busyAcrossRetries: true,
+      retry: retryPolicy,
+      reply: (reply) => {
+        if (reply.status === 'got_chats') got(reply);
+      },
     });
   };
-  screen.onEnd(() => {
-    if (waitingLoads > 0) hideProgressbar();
-  });
 
   const clock = chatClock(screen, getChats);
 
   const sendChat = (): void => {
+    if (screen.acting('sendChat')) return;
     const area = screen.find<HTMLTextAreaElement>('.chat-input');
     if (!area) return;
     const text = area.value;
@@ -93,28 +83,22 @@ export default (_props: unknown, ctx: ComponentContext) => {
     area.value = '';
     fitInput();
     const bar = screen.find('.chat-send-bar');
-    if (bar) showProgressbar(bar, 'primary');
-    request('sendChat', { convo_id: convoId, newChat: text }, {
-      settle: () => {
-        if (bar) hideProgressbar(bar);
-      },
+    screen.act('sendChat', { convo_id: convoId, newChat: text }, {
+      busy: progressBar('primary', () => bar),
       reply: (reply) => {
-        if (!screen.alive) return;
         if (reply.status === 'sent') getChats();
         else alertText(reply.message);
       },
-      fail: () => {
-        if (screen.alive) createToast(connectionError, 'cancel', 'center');
-      },
+      fail: () => createToast(connectionError, 'cancel', 'center'),
     });
   };
 
+  // Accepting, rejecting and blocking change the Try's state: one of them at a time.
   const act = (endpoint: ActionEndpoint, word: string, color: string, type?: 'block' | 'unblock'): void => {
-    showProgressbar(undefined, color);
-    const handlers = {
-      settle: () => hideProgressbar(),
+    const options = {
+      kind: 'tryState',
+      busy: progressBar(color),
       reply: (reply: ServerReply) => {
-        if (!screen.alive) return;
         if (reply.status === word) {
           createToast(reply.message, 'done', 'center');
           getChats();
@@ -122,12 +106,10 @@ export default (_props: unknown, ctx: ComponentContext) => {
           createToast(reply.message, 'cancel', 'center');
         }
       },
-      fail: () => {
-        if (screen.alive) createToast(connectionError, 'cancel', 'center');
-      },
+      fail: () => createToast(connectionError, 'cancel', 'center'),
     };
-    if (endpoint === 'blockUser') request('blockUser', { convo_id: convoId, type: type ?? 'block' }, handlers);
-    else request(endpoint, { convo_id: convoId }, handlers);
+    if (endpoint === 'blockUser') screen.act('blockUser', { convo_id: convoId, type: type ?? 'block' }, options);
+    else screen.act(endpoint, { convo_id: convoId }, options);
   };
   const acceptTry = (): void => act('acceptTry', 'accepted', 'green');
   const rejectTry = (): void => act('rejectTry', 'rejected', 'red');
@@ -135,14 +117,14 @@ export default (_props: unknown, ctx: ComponentContext) => {
 
   const showChatActions = (): void => {
     optionsOpen = !optionsOpen;
-    void ctx.$update();
+    screen.update();
   };
 
   /** A button of the options block: its own action, then the block closes and a load follows. */
   const option = (action?: () => void) => () => {
     action?.();
     optionsOpen = false;
-    void ctx.$update();
+    screen.update();
     getChats();
   };
 
@@ -157,7 +139,6 @@ export default (_props: unknown, ctx: ComponentContext) => {
   };
 
   ctx.$on('pageInit', () => clock.setUp());
-  hideTabBarWhileShown(ctx);
   ctx.$on('pageBeforeOut', () => clock.beforeOut());
 
   const line = (row: ChatRow) => $h`
@@ -207,19 +188,21 @@ export default (_props: unknown, ctx: ComponentContext) => {
     const chatbox = isWord(chattingTo.chatbox, 'shown');
     return $h`
       <div class="page page-chat" data-name="chats">
-        <div class="navbar">
-          <div class="navbar-bg"></div>
-          <div class="navbar-inner">
-            ${backLink($h)}
-            <div class="title">${textOf(chattingTo.username)}</div>
-            <div class="right">
-              <a href="#" class="link icon-only all-chat chat-info" aria-label="Options" @click=${(e: Event) => {
+        ${navBar($h, {
+          left: 'back',
+          title: textOf(chattingTo.username),
+          right: [
+            {
+              className: 'all-chat chat-info',
+              icon: 'info',
+              label: 'Options',
+              onClick: (e: Event) => {
                 e.preventDefault();
                 showChatActions();
-              }}><i class="icon material-icons">info</i></a>
-            </div>
-          </div>
-        </div>
+              },
+            },
+          ],
+        })}
         <div class="convo-backdrop">${picture !== '' ? $h`<img src=${picture} alt="" />` : ''}</div>
         <div class="page-content chat-content">
           <div class="convo-head" key="head">

@@ -5,15 +5,14 @@
 import type { ComponentContext } from '../shell/component';
 import { useScreen } from '../shell/screen';
 import { textView } from '../shell/longText';
-import { request } from '../shell/request';
 import { createToast } from '../shell/toast';
 import { alertText } from '../shell/dialogs';
-import { hideTabBar, showTabBar } from '../shell/tabbar';
+import { navBar } from '../shell/kit/navbar';
 import { hideTimed, showTimed } from '../shell/show';
 import { emptyProfile, hasAbilities, halfRingLook, readMemberProfile, type MemberProfile, type ProfilePicture } from './shared/profileRecords';
 import {
-  chipsRow, countsBlock, drawTraitGauges, gaugeRows, loadCommentsFor, loadingLine, loadLikesFor, loadWithRetry,
-  openSharedPopup, pictureStrip, statsRow, type Html,
+  chipsRow, countsBlock, drawTraitGauges, gaugeRows, loadingLine, profileLoad, openCommentsFor, openLikesFor,
+  pictureStrip, statsRow, type Html,
 } from './shared/profileDisplay';
 import { stepViewer } from './shared/viewerSteps';
 import '../styles/developer.css';
@@ -25,18 +24,16 @@ export const developerStatToasts = {
 } as const;
 
 export default (_props: unknown, ctx: ComponentContext) => {
-  const screen = useScreen(ctx);
+  const screen = useScreen(ctx, { pushed: true });
   const $h = ctx.$h as Html;
 
   let profile: MemberProfile = emptyProfile();
   let currentPic = '';
-  let line: string | null = null;
   // The viewer: small or enlarged, its controls shown or not, and its position among the pictures.
   let enlarged = false;
   let controlsShown = false;
   let k = 1;
 
-  const redraw = (): Promise<unknown> => (screen.alive ? ctx.$update() : Promise.resolve());
   const controls = (): HTMLElement | null => screen.find('.viewer-controls');
   const picture = (): HTMLElement | null => screen.find('.dev-pic');
 
@@ -55,7 +52,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
   function onPictureTap(): void {
     if (!enlarged) {
       enlarged = true;
-      void redraw();
+      screen.update();
       fadeControls(true, 200);
       screen.setTimeout(squareUp, 850);
       return;
@@ -69,7 +66,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
       enlarged = false;
       const el = picture();
       if (el) el.style.height = '';
-      void redraw();
+      screen.update();
     }, 500);
   }
 
@@ -80,22 +77,22 @@ export default (_props: unknown, ctx: ComponentContext) => {
     if (result.show !== null) {
       const pic = profile.collection[result.show - 1];
       if (pic && pic.pic_url !== '') currentPic = pic.pic_url;
-      void redraw();
+      screen.update();
     }
     fadeControls(false, 200);
   }
 
   function openLikes(): void {
-    if (loadLikesFor(currentPic)) openSharedPopup('#likes-popup');
+    openLikesFor(currentPic);
   }
 
   function openComments(): void {
-    if (loadCommentsFor(currentPic, true)) openSharedPopup('#comments-popup');
+    openCommentsFor(currentPic);
   }
 
   function onTile(p: ProfilePicture): void {
     currentPic = p.pic_url;
-    void redraw();
+    screen.update();
     screen.setTimeout(() => {
       onPictureTap();
       fadeControls(true, 100);
@@ -107,37 +104,29 @@ export default (_props: unknown, ctx: ComponentContext) => {
     createToast(t.text, t.icon, 'center');
   }
 
-  function getUserProfile(): void {
-    loadWithRetry(
-      screen,
-      (handlers) => request('developerProfile', { profileId: 1 }, handlers),
-      { first: 'Getting User profile...', retry: 'Getting Developers profile...' },
-      (text) => {
-        line = text;
-        void redraw();
-      },
-      (reply) => {
-        if (reply.status !== 'has_data') {
-          alertText(reply.message);
-          return;
-        }
-        profile = readMemberProfile(reply.userdata);
-        currentPic = profile.currentDp;
-        void redraw().then(() => {
-          if (screen.alive && hasAbilities(profile)) drawTraitGauges(screen, profile.userAbilities, halfRingLook);
-        });
-      },
-    );
-  }
+  const loader = profileLoad(
+    screen,
+    { endpoint: 'developerProfile', fields: { profileId: 1 }, texts: { first: 'Getting User profile...', retry: 'Getting Developers profile...' } },
+    (reply) => {
+      if (reply.status !== 'has_data') {
+        alertText(reply.message);
+        return;
+      }
+      profile = readMemberProfile(reply.userdata);
+      currentPic = profile.currentDp;
+      screen.update(() => {
+        if (hasAbilities(profile)) drawTraitGauges(screen, profile.userAbilities, halfRingLook);
+      });
+    },
+  );
+  const getUserProfile = (): void => loader.load();
 
   ctx.$on('pageInit', () => getUserProfile());
   ctx.$on('pageAfterIn', () => {
-    hideTabBar();
-    request('profileHit', { pic_id: '20', user_id: 1 }, {
+    screen.send('profileHit', { pic_id: '20', user_id: 1 }, {
       fail: () => createToast('Lost Connection', 'wifi_off', 'center'),
     });
   });
-  ctx.$on('pageBeforeOut', () => showTabBar());
 
   const control = (cls: string, content: unknown, run: () => void, label: string) =>
     $h`<a href="#" class=${`viewer-control ${cls}`} aria-label=${label} @click=${(e: Event) => { e.preventDefault(); run(); }}>${content}</a>`;
@@ -146,16 +135,10 @@ export default (_props: unknown, ctx: ComponentContext) => {
     const p = profile;
     return $h`
     <div class="page profile-page developer-page" data-name="developer">
-      <div class="navbar">
-        <div class="navbar-bg"></div>
-        <div class="navbar-inner">
-          <div class="left"><a href="#" class="link back" aria-label="Back"><i class="icon icon-back"></i><span class="if-not-md">Back</span></a></div>
-          <div class="title">${p.username}</div>
-        </div>
-      </div>
+      ${navBar($h, { left: 'back', title: p.username })}
       <div class="page-content profile-content">
         <div class=${`developer-body${enlarged ? ' viewer-enlarged' : ''}`}>
-        ${loadingLine($h, line)}
+        ${loadingLine($h, loader.line)}
         <div class="profile-head dev-head">
           <div class=${`profile-pic dev-pic${enlarged ? ' enlarged' : ''}`} role="button" tabindex="0" aria-label="Profile picture" @click=${onPictureTap}>
             ${currentPic !== '' ? $h`<img src=${currentPic} alt="" />` : ''}

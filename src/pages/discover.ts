@@ -10,10 +10,11 @@ import { request } from '../shell/request';
 import { recordsOf, textOf } from '../shell/reply';
 import { getItem, getText, setItem } from '../shell/store';
 import { createToast } from '../shell/toast';
-import { hideProgressbar, showProgressbar } from '../shell/busy';
+import { progressBar } from '../shell/busy';
+import { navBar, requestIcons } from '../shell/kit/navbar';
 import { onTabButtonTap, TabPosition } from '../shell/tabbar';
 import { tryNotifier, askNotifier } from '../shell/badges';
-import { loadComment, setCommentBg, showCommentsPopup } from '../shell/commentsPopup';
+import { openCommentsPopup } from '../shell/commentsPopup';
 import { createPager } from '../shell/paging';
 import { element, icon, profileRoute, setPicture, showSquareCards, squareCards } from '../shell/squareCards';
 import { keyedList } from '../shell/keyedList';
@@ -81,10 +82,7 @@ function sizePicture(card: HTMLElement, percent: number): void {
 
 /** The comment bubble: the newest 20 comments of the picture, over the picture, in a popup a swipe does not close. */
 export function openPictureComments(picId: string, picUrl: string): void {
-  setItem('olderComments', '20');
-  loadComment(picId, 20);
-  setCommentBg(picUrl);
-  showCommentsPopup({ swipeToClose: false });
+  openCommentsPopup(picId, picUrl, { swipeToClose: false });
 }
 
 export function postCard(post: Record<string, unknown>): HTMLElement {
@@ -130,40 +128,34 @@ export default (_props: unknown, ctx: ComponentContext) => {
     });
   }
 
+  // Each trigger during a spell of failures keeps a chain of attempts of its own.
   function discover(): void {
-    showProgressbar(undefined, 'multi');
-    request(
-      'discover',
-      { loadTill: getText('loadTill') },
-      {
-        settle: () => hideProgressbar(),
-        reply: (reply) => {
-          if (!screen.alive || reply.status !== 'has_data') return;
-          const posts = recordsOf(reply.discoverables);
-          showPosts(posts);
-          tryNotifier();
-          askNotifier();
-          pager.settle(
-            {
-              limitKey: 'loadTill',
-              start: limitStart,
-              step: limitStep,
-              container: screen.find<HTMLElement>('.discovery-page'),
-              marker: screen.find<HTMLElement>('.discover-end'),
-              markerText: screen.find<HTMLElement>('.discovery-loading'),
-              closingText: 'All Done!',
-              reload: discover,
-            },
-            posts.length,
-          );
-        },
-        fail: (statusText) => {
-          if (!screen.alive) return;
-          createToast(`${statusText} : Lost connection. Retrying...`, 'no_wifi', 'center');
-          screen.setTimeout(discover, retryMs);
-        },
+    screen.load('discover', () => ({ loadTill: getText('loadTill') }), {
+      chains: true,
+      busy: progressBar('multi'),
+      retry: { delayMs: retryMs },
+      reply: (reply) => {
+        if (reply.status !== 'has_data') return;
+        const posts = recordsOf(reply.discoverables);
+        showPosts(posts);
+        tryNotifier();
+        askNotifier();
+        pager.settle(
+          {
+            limitKey: 'loadTill',
+            start: limitStart,
+            step: limitStep,
+            container: screen.find<HTMLElement>('.discovery-page'),
+            marker: screen.find<HTMLElement>('.discover-end'),
+            markerText: screen.find<HTMLElement>('.discovery-loading'),
+            closingText: 'All Done!',
+            reload: discover,
+          },
+          posts.length,
+        );
       },
-    );
+      fail: (statusText) => createToast(`${statusText} : Lost connection. Retrying...`, 'no_wifi', 'center'),
+    });
   }
 
   /** The heart: every heart of the picture on this page changes together. */
@@ -200,17 +192,14 @@ export default (_props: unknown, ctx: ComponentContext) => {
     const current = (): boolean => shownPosts.renders === shownAs;
     let settled = false;
     if (card.hasAttribute('data-key')) {
-      request(
-        'likePic',
-        { pic_id: card.getAttribute('data-key') ?? '' },
-        {
-          reply: (reply) => {
-            if (!screen.alive) return;
-            settled = true;
-            if (heart && current()) setHeart(heart, reply.status === 'inserted_like' ? likedColor : unlikedColor, true);
-          },
+      const picId = card.getAttribute('data-key') ?? '';
+      screen.act('likePic', { pic_id: picId }, {
+        kind: `likePic ${picId}`,
+        reply: (reply) => {
+          settled = true;
+          if (heart && current()) setHeart(heart, reply.status === 'inserted_like' ? likedColor : unlikedColor, true);
         },
-      );
+      });
     }
     setLook(card, null);
     const big = icon('favorite', 'super_like');
@@ -258,19 +247,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
 
   return () => ctx.$h`
     <div class="page page-discover" data-name="discover">
-      <div class="navbar">
-        <div class="navbar-bg"></div>
-        <div class="navbar-inner">
-          <div class="left">
-            <a href="#" class="link icon-only panel-open" data-panel="left" aria-label="Menu"><i class="icon material-icons">menu</i></a>
-          </div>
-          <div class="title">Explore</div>
-          <div class="right">
-            <a href="/askRequest/" class="link icon-only all-request" aria-label="Ask Requests"><i class="icon material-icons">free_breakfast</i></a>
-            <a href="/messages/" class="link icon-only all-chat" aria-label="Tries"><i class="icon material-icons">forum</i></a>
-          </div>
-        </div>
-      </div>
+      ${navBar(ctx.$h, { left: 'menu', title: 'Explore', right: requestIcons })}
       <div class="page-content discovery-page">
         <div class="discovery-message"></div>
         <div class="discover-posts"></div>

@@ -9,10 +9,10 @@
 import type { Range } from 'framework7/types';
 import type { ComponentContext } from '../shell/component';
 import { useScreen } from '../shell/screen';
-import { hideTabBar, keepTabBarHidden, showTabBar } from '../shell/tabbar';
-import { alertText, progressDialog } from '../shell/dialogs';
+import { alertText } from '../shell/dialogs';
+import { progressDialogBusy } from '../shell/busy';
+import { navBar } from '../shell/kit/navbar';
 import { createToast } from '../shell/toast';
-import { request } from '../shell/request';
 import { isRecord, numberOf, recordOf, recordsOf, textOf } from '../shell/reply';
 import { hideTimed, showTimed } from '../shell/show';
 import { resetView } from '../shell/navigate';
@@ -71,8 +71,7 @@ const noteFadeMs = 500;
 const lastTraitMs = Math.max(...traits.map((t) => t.setAfterMs));
 
 export default (_props: unknown, ctx: ComponentContext) => {
-  const screen = useScreen(ctx);
-  keepTabBarHidden(screen);
+  const screen = useScreen(ctx, { pushed: 'afterOut' });
   const $h = ctx.$h;
 
   // Screen state, set by a successful load.
@@ -89,13 +88,20 @@ export default (_props: unknown, ctx: ComponentContext) => {
 
   const field = <T extends HTMLElement = HTMLInputElement>(selector: string): T | null => screen.find<T>(selector);
   const valueOf = (selector: string): string => field<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>(selector)?.value ?? '';
+  /** The controls the member has changed: a load leaves what they hold as it is. */
+  const touched = new WeakSet<Element>();
+  const untouched = <T extends Element>(el: T | null): T | null => (el && !touched.has(el) ? el : null);
   const setValue = (selector: string, value: string): void => {
     const el = field<HTMLInputElement | HTMLTextAreaElement>(selector);
     if (el) el.value = value;
   };
+  /** What a load writes: into the controls the member has not changed. */
+  const fillValue = (selector: string, value: string): void => {
+    if (untouched(field(selector))) setValue(selector, value);
+  };
   /** Chooses the entry with this value; a value that matches none leaves nothing chosen. */
   const choose = (selector: string, value: string): void => {
-    const select = field<HTMLSelectElement>(selector);
+    const select = untouched(field<HTMLSelectElement>(selector));
     if (select) select.selectedIndex = Array.from(select.options).findIndex((o) => o.value === value);
   };
 
@@ -171,19 +177,19 @@ export default (_props: unknown, ctx: ComponentContext) => {
     }
     choose('.p-type', textOf(record.personality_type));
     choose('.zodiac', textOf(record.zodiac));
-    setValue('.insta', textOf(record.insta));
-    setValue('.facebook', textOf(record.facebook));
+    fillValue('.insta', textOf(record.insta));
+    fillValue('.facebook', textOf(record.facebook));
     const intrest = record.intrest;
     if (typeof intrest === 'string') {
       for (const name of parseInterests(intrest)) {
-        const box = screen.findAll<HTMLInputElement>('.interest-box').find((b) => b.value === name);
+        const box = untouched(screen.findAll<HTMLInputElement>('.interest-box').find((b) => b.value === name) ?? null);
         if (box) box.checked = true;
       }
     }
     for (const trait of traits) {
       screen.setTimeout(() => {
         const value = sliderValue(abilities[trait.name]);
-        if (value !== null) ranges.get(trait.name)?.setValue(value);
+        if (value !== null && untouched(field(`.trait-${trait.name} .range-slider`))) ranges.get(trait.name)?.setValue(value);
       }, trait.setAfterMs);
     }
     screen.setTimeout(() => setReady(true), lastTraitMs);
@@ -192,11 +198,11 @@ export default (_props: unknown, ctx: ComponentContext) => {
   const showProfile = (editable: Record<string, unknown>): void => {
     profileData = editable;
     areas = recordsOf(editable.supported_areas);
-    setValue('.edit-username', textOf(profileData.username));
-    setValue('.edit-status', textOf(profileData.status));
-    setValue('.edit-email', textOf(profileData.email));
-    setValue('.edit-phone', textOf(profileData.phone));
-    const areaSelect = field<HTMLSelectElement>('.edit-area');
+    fillValue('.edit-username', textOf(profileData.username));
+    fillValue('.edit-status', textOf(profileData.status));
+    fillValue('.edit-email', textOf(profileData.email));
+    fillValue('.edit-phone', textOf(profileData.phone));
+    const areaSelect = untouched(field<HTMLSelectElement>('.edit-area'));
     if (areaSelect) {
       areaSelect.replaceChildren(...areas.map((a) => new Option(textOf(a.state_name), textOf(a.state_id))));
     }
@@ -208,28 +214,18 @@ export default (_props: unknown, ctx: ComponentContext) => {
   };
 
   const loadProfile = (): void => {
-    if (!screen.alive) return;
-    const dialog = progressDialog('Loading Data...');
-    request(
-      'loadProfile',
-      {},
-      {
-        settle: () => dialog.close(),
-        reply: (reply) => {
-          if (!screen.alive) return;
-          if (reply.status !== 'edit') {
-            alertText(reply.message);
-            return;
-          }
-          showProfile(recordOf(reply.editable));
-        },
-        fail: () => {
-          if (!screen.alive) return;
-          createToast('Lost Connection! Retrying again...', 'cancel', 'center');
-          screen.setTimeout(loadProfile, reloadDelayMs);
-        },
+    screen.load('loadProfile', {}, {
+      busy: progressDialogBusy('Loading Data...'),
+      retry: { delayMs: reloadDelayMs },
+      reply: (reply) => {
+        if (reply.status !== 'edit') {
+          alertText(reply.message);
+          return;
+        }
+        showProfile(recordOf(reply.editable));
       },
-    );
+      fail: () => createToast('Lost Connection! Retrying again...', 'cancel', 'center'),
+    });
   };
 
   // Saving ------------------------------------------------------------------
@@ -240,8 +236,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
     e.preventDefault();
     if (!ready) return;
     const intrest = screen.findAll<HTMLInputElement>('.interest-box').filter((b) => b.checked).map((b) => b.value);
-    const dialog = progressDialog('Saving...');
-    request(
+    screen.act(
       'saveProfileUpdate',
       {
         ageGroup: valueOf('.age-rangee'),
@@ -261,7 +256,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
         intrest,
       },
       {
-        settle: () => dialog.close(),
+        busy: progressDialogBusy('Saving...'),
         reply: (reply) => {
           createToast(reply.message, reply.status === 'saved' ? 'done' : 'cancel', 'center');
           resetView(getProfileView(), '/profile/');
@@ -292,18 +287,16 @@ export default (_props: unknown, ctx: ComponentContext) => {
       createToast(problem, 'cancel', 'center');
       return;
     }
-    const dialog = progressDialog('Checking Old Password...');
-    request(
+    screen.act(
       'changePassword',
       { current, newPass: next },
       {
-        settle: () => dialog.close(),
+        busy: progressDialogBusy('Checking Old Password...'),
         reply: (reply) => {
           alertText(reply.message);
           if (reply.status !== 'updated') return;
           // The login screen's pre-fill must offer the password that works now.
           savePassword(next);
-          if (!screen.alive) return;
           for (const selector of ['.current-password', '.new-password', '.confirm-password']) setValue(selector, '');
           passwordChanged = true;
           const hint = field('.pw-hint');
@@ -338,7 +331,6 @@ export default (_props: unknown, ctx: ComponentContext) => {
       );
       return;
     }
-    const dialog = progressDialog(isPhone ? 'Checking Phone Number...' : 'Checking Email...');
     const answered = (reply: { status: string; message: string }): void => {
       if (reply.status !== 'sent') {
         createToast(reply.message, 'cancel', 'center');
@@ -349,13 +341,14 @@ export default (_props: unknown, ctx: ComponentContext) => {
         if (confirmed && screen.alive) hideTimed(field(isPhone ? '.sms-code' : '.email-code'), noteFadeMs);
       });
     };
-    const handlers = {
-      settle: () => dialog.close(),
+    const options = {
+      kind: 'sendCode',
+      busy: progressDialogBusy(isPhone ? 'Checking Phone Number...' : 'Checking Email...'),
       reply: answered,
       fail: () => createToast('Connection lost...', 'cancel', 'center'),
     };
-    if (isPhone) request('changePhone', { phone: value }, handlers);
-    else request('changeEmail', { email: value }, handlers);
+    if (isPhone) screen.act('changePhone', { phone: value }, options);
+    else screen.act('changeEmail', { email: value }, options);
   };
 
   const sendVerifyEmail = (e: Event): void => {
@@ -374,6 +367,13 @@ export default (_props: unknown, ctx: ComponentContext) => {
   // Page events -------------------------------------------------------------
 
   ctx.$on('pageInit', () => {
+    const page = screen.el;
+    const touch = (e: Event): void => {
+      const target = e.target instanceof Element ? e.target : null;
+      const control = target?.closest('input, select, textarea, .range-slider');
+      if (control) touched.add(control);
+    };
+    for (const type of ['input', 'change', 'pointerdown']) page?.addEventListener(type, touch);
     for (const trait of traits) {
       const el = field(`.trait-${trait.name} .range-slider`);
       if (!el) continue;
@@ -388,11 +388,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
     });
     loadProfile();
   });
-  ctx.$on('pageAfterIn', () => {
-    hideTabBar();
-    relayoutRanges();
-  });
-  ctx.$on('pageAfterOut', () => showTabBar());
+  ctx.$on('pageAfterIn', () => relayoutRanges());
 
   // Markup ------------------------------------------------------------------
 
@@ -420,15 +416,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
 
   return () => $h`
     <div class="page" data-name="editProfile">
-      <div class="navbar">
-        <div class="navbar-bg"></div>
-        <div class="navbar-inner sliding">
-          <div class="left">
-            <a href="#" class="link back" aria-label="Back"><i class="icon icon-back"></i><span class="if-not-md">Back</span></a>
-          </div>
-          <div class="title">Edit Profile</div>
-        </div>
-      </div>
+      ${navBar($h, { left: 'back', title: 'Edit Profile', sliding: true })}
       <div class="page-content edit-content">
         <div class="edit-panes">
 

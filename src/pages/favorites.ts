@@ -5,12 +5,11 @@
 
 import type { ComponentContext } from '../shell/component';
 import { useScreen } from '../shell/screen';
-import { request } from '../shell/request';
 import { recordsOf } from '../shell/reply';
 import { getItem, getText, setItem } from '../shell/store';
 import { createToast } from '../shell/toast';
-import { hideProgressbar, showProgressbar } from '../shell/busy';
-import { hideTabBar, showTabBar } from '../shell/tabbar';
+import { progressBar } from '../shell/busy';
+import { homeIcon, navBar } from '../shell/kit/navbar';
 import { hideTimed, showTimed } from '../shell/show';
 import { createPager } from '../shell/paging';
 import { connectionIssues, memberCard, memberGrid, setMessageCell, showSquareCards, squareCards } from '../shell/squareCards';
@@ -32,7 +31,7 @@ interface CrushList {
 }
 
 export default (_props: unknown, ctx: ComponentContext) => {
-  const screen = useScreen(ctx);
+  const screen = useScreen(ctx, { pushed: true });
   const pager = createPager(screen);
 
   const grid = (): HTMLElement | null => screen.find('.hot-row');
@@ -42,42 +41,36 @@ export default (_props: unknown, ctx: ComponentContext) => {
 
   function load(list: CrushList): void {
     setMessageCell(grid(), null);
-    showProgressbar(undefined, 'pink');
     showTimed(screen.find(list.show), 1000);
     hideTimed(screen.find(list.hide), 500);
     createToast(list.toast, 'healing', 'center');
-    request(
-      list.endpoint,
-      { loadtill: getText('loadfav') },
-      {
-        settle: () => hideProgressbar(),
-        reply: (reply) => {
-          if (!screen.alive) return;
-          const favs = recordsOf(reply.favs);
-          const got = reply.status === 'got_fav';
-          showSquareCards(shownCrushes, grid(), favs, crushCard, cards, cardFloor, got);
-          if (!got) {
-            setMessageCell(grid(), list.emptyText);
-            return;
-          }
-          pager.settle(
-            {
-              limitKey: 'loadfav',
-              start: limitStart,
-              step: limitStep,
-              container: screen.find<HTMLElement>('.fav-page'),
-              marker: screen.find<HTMLElement>('.hot-loader'),
-              closingText: 'Thats all you had!',
-              reload: list.reload,
-            },
-            favs.length,
-          );
-        },
-        fail: () => {
-          if (screen.alive) setMessageCell(grid(), connectionIssues);
-        },
+    // The two lists share the grid: one of them loads at a time, the last asked for last.
+    screen.load(list.endpoint, () => ({ loadtill: getText('loadfav') }), {
+      kind: 'crushes',
+      busy: progressBar('pink'),
+      reply: (reply) => {
+        const favs = recordsOf(reply.favs);
+        const got = reply.status === 'got_fav';
+        showSquareCards(shownCrushes, grid(), favs, crushCard, cards, cardFloor, got);
+        if (!got) {
+          setMessageCell(grid(), list.emptyText);
+          return;
+        }
+        pager.settle(
+          {
+            limitKey: 'loadfav',
+            start: limitStart,
+            step: limitStep,
+            container: screen.find<HTMLElement>('.fav-page'),
+            marker: screen.find<HTMLElement>('.hot-loader'),
+            closingText: 'Thats all you had!',
+            reload: list.reload,
+          },
+          favs.length,
+        );
       },
-    );
+      fail: () => setMessageCell(grid(), connectionIssues),
+    });
   }
 
   function getGlobals(): void {
@@ -107,8 +100,6 @@ export default (_props: unknown, ctx: ComponentContext) => {
     squareCards(cards(), cardFloor);
     if (getItem('loadfav') === null) setItem('loadfav', String(limitStart));
   });
-  ctx.$on('pageAfterIn', () => hideTabBar());
-  ctx.$on('pageBeforeOut', () => showTabBar());
 
   const tap = (fn: () => void) => (e: Event) => {
     e.preventDefault();
@@ -117,18 +108,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
 
   return () => ctx.$h`
     <div class="page page-fav" data-name="fav">
-      <div class="navbar">
-        <div class="navbar-bg"></div>
-        <div class="navbar-inner">
-          <div class="left">
-            <a href="#" class="link back" aria-label="Back"><i class="icon icon-back"></i><span class="if-not-md">Back</span></a>
-          </div>
-          <div class="title">My Crushes</div>
-          <div class="right">
-            <a href="/discover/" class="link icon-only all-request" aria-label="Discover"><i class="icon material-icons">home</i></a>
-          </div>
-        </div>
-      </div>
+      ${navBar(ctx.$h, { left: 'back', title: 'My Crushes', right: [homeIcon] })}
       <div class="who-likes-me-bar">
         <a href="#" class="button button-fill button-round who-likes-me onme" @click=${tap(onMeCrush)}>Who has crush on me?</a>
         <a href="#" class="button button-fill button-round who-likes-me onmy" hidden @click=${tap(getGlobals)}>Show my crushes only!</a>

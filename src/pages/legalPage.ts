@@ -5,7 +5,7 @@
 
 import type { ComponentContext } from '../shell/component';
 import { useScreen } from '../shell/screen';
-import { hideTabBar, showTabBar } from '../shell/tabbar';
+import { navBar } from '../shell/kit/navbar';
 import { appName } from '../shell/config';
 import { openInSystemBrowser } from '../platform/browser';
 import type { LegalText, Paragraph } from './legalTexts';
@@ -13,11 +13,8 @@ import '../styles/legal.css';
 
 export function legalPage(text: LegalText) {
   return (_props: unknown, ctx: ComponentContext) => {
-    useScreen(ctx);
+    useScreen(ctx, { pushed: true });
     const $h = ctx.$h;
-
-    ctx.$on('pageAfterIn', () => hideTabBar());
-    ctx.$on('pageBeforeOut', () => showTabBar());
 
     // Outside addresses open in the system browser, never inside the app's views.
     const openOutside = (url: string) => (e: Event) => {
@@ -38,15 +35,7 @@ export function legalPage(text: LegalText) {
 
     return () => $h`
       <div class="page legal-page" data-name=${text.name}>
-        <div class="navbar">
-          <div class="navbar-bg"></div>
-          <div class="navbar-inner sliding">
-            <div class="left">
-              <a href="#" class="link back" aria-label="Back"><i class="icon icon-back"></i><span class="if-not-md">Back</span></a>
-            </div>
-            <div class="title">${appName}</div>
-          </div>
-        </div>
+        ${navBar($h, { left: 'back', title: appName, sliding: true })}
         <div class="page-content" tabindex="0">
           <div class="block-title block-title-large legal-heading">${text.heading}</div>
           <div class="block legal-body">

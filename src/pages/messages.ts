@@ -4,13 +4,13 @@
 
 import type { ComponentContext } from '../shell/component';
 import { useScreen } from '../shell/screen';
-import { request } from '../shell/request';
 import { recordsOf, textOf } from '../shell/reply';
 import { segment } from '../shell/navigate';
-import { hideProgressbar, showProgressbar } from '../shell/busy';
+import { progressBar } from '../shell/busy';
+import { homeIcon, navBar } from '../shell/kit/navbar';
 import { confirmText } from '../shell/dialogs';
 import { createToast } from '../shell/toast';
-import { backLink, hideTabBarWhileShown, openInCurrentView } from '../convos/parts';
+import { openInCurrentView } from '../convos/parts';
 import { isWord, triesDot } from '../convos/rules';
 import '../styles/messages.css';
 
@@ -18,21 +18,15 @@ export const noTriesText = 'No tries here! When you try on someone they appear h
 export const lostDataText = 'Lost Data Connection!';
 
 export default (_props: unknown, ctx: ComponentContext) => {
-  const screen = useScreen(ctx);
+  const screen = useScreen(ctx, { pushed: true });
   const $h = ctx.$h;
   let convoData: Record<string, unknown>[] = [];
   let listText = '';
 
-  const redraw = (): void => {
-    if (screen.alive) void ctx.$update();
-  };
-
   const getConvos = (): void => {
-    showProgressbar(undefined, 'green');
-    request('myConvos', {}, {
-      settle: () => hideProgressbar(),
+    screen.load('myConvos', {}, {
+      busy: progressBar('green'),
       reply: (reply) => {
-        if (!screen.alive) return;
         if (reply.status === 'got_convo') {
           convoData = recordsOf(reply.convoData);
           listText = '';
@@ -40,23 +34,20 @@ export default (_props: unknown, ctx: ComponentContext) => {
           convoData = [];
           listText = noTriesText;
         }
-        redraw();
+        screen.update();
       },
       fail: () => {
-        if (!screen.alive) return;
         listText = lostDataText;
-        redraw();
+        screen.update();
       },
     });
   };
 
   const deleteChat = (convoId: unknown): void => {
     confirmText('Do you want to delete this try?', () => {
-      showProgressbar(undefined, 'red');
-      request('deleteTry', { convo_id: textOf(convoId) }, {
-        settle: () => hideProgressbar(),
+      screen.act('deleteTry', { convo_id: textOf(convoId) }, {
+        busy: progressBar('red'),
         reply: (reply) => {
-          if (!screen.alive) return;
           if (reply.status === 'deleted') {
             createToast('Try was deleted!', 'done', 'center');
             getConvos();
@@ -64,9 +55,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
             createToast('An error occoured while deleting!', 'cancel', 'center');
           }
         },
-        fail: () => {
-          if (screen.alive) createToast('Network Issues! Try again...', 'wifi_off', 'center');
-        },
+        fail: () => createToast('Network Issues! Try again...', 'wifi_off', 'center'),
       });
     });
   };
@@ -77,7 +66,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
   };
 
   ctx.$on('pageInit', getConvos);
-  hideTabBarWhileShown(ctx, getConvos);
+  ctx.$on('pageAfterIn', getConvos);
 
   const entry = (c: Record<string, unknown>) => $h`
     <div class="convo-entry" role="link" tabindex="0" @click=${() => openConvo(c.conversation_id)}>
@@ -102,16 +91,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
 
   return () => $h`
     <div class="page page-convo-list" data-name="messages">
-      <div class="navbar">
-        <div class="navbar-bg"></div>
-        <div class="navbar-inner">
-          ${backLink($h)}
-          <div class="title">Tries</div>
-          <div class="right">
-            <a href="/discover/" class="link icon-only all-request" aria-label="Discover"><i class="icon material-icons">home</i></a>
-          </div>
-        </div>
-      </div>
+      ${navBar($h, { left: 'back', title: 'Tries', right: [homeIcon] })}
       <div class="page-content">
         <div class="convo-banner">If you do not respond to 30 tries you will not recieve new tries!</div>
         <div class="convo-list">${convoData.map(entry)}</div>

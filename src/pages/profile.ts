@@ -7,9 +7,10 @@
 import type { ComponentContext } from '../shell/component';
 import { textView } from '../shell/longText';
 import { useScreen } from '../shell/screen';
-import { request } from '../shell/request';
 import { createToast } from '../shell/toast';
-import { alertMarkup, confirmText, progressDialog } from '../shell/dialogs';
+import { alertMarkup, confirmText } from '../shell/dialogs';
+import { progressDialogBusy } from '../shell/busy';
+import { navBar, requestIcons } from '../shell/kit/navbar';
 import { getApp, getMainView } from '../shell/globals';
 import { hideTabBar, showTabBar, tabButton, TabPosition } from '../shell/tabbar';
 import { tryNotifier, askNotifier } from '../shell/badges';
@@ -20,7 +21,7 @@ import {
   type MemberProfile, type ProfilePicture,
 } from './shared/profileRecords';
 import {
-  drawTraitGauges, loadWithRetry, moreCounts, photoPopupActions, profileSections, type Html,
+  drawTraitGauges, profileLoad, moreCounts, photoPopupActions, profileSections, type Html,
 } from './shared/profileDisplay';
 import { createPhotoBrowser } from './shared/photoBrowser';
 import { checkStatus, pictureActions, refusesPicture, repostRefusalMarkup, type PictureAction } from './shared/ownProfileRules';
@@ -67,14 +68,12 @@ export default (_props: unknown, ctx: ComponentContext) => {
 
   let profile: MemberProfile = emptyProfile();
   let currentPic = '';
-  let line: string | null = null;
   let statusText = '';
   let editing = false;
   let draft = '';
   let saving = false;
   let hintArmed = false;
 
-  const redraw = (): Promise<unknown> => (screen.alive ? ctx.$update() : Promise.resolve());
 
   const photos = createPhotoBrowser(screen, {
     barClass: 'profile-tools',
@@ -99,36 +98,29 @@ export default (_props: unknown, ctx: ComponentContext) => {
 
   function onTile(p: ProfilePicture): void {
     currentPic = p.pic_url;
-    void redraw();
+    screen.update();
     screen.setTimeout(openPhotoBrowser, 500);
   }
 
-  function getProfile(): void {
-    loadWithRetry(
-      screen,
-      (handlers) => request('myProfile', {}, handlers),
-      { first: 'Getting your profile...', retry: 'Getting your profile...' },
-      (text) => {
-        line = text;
-        void redraw();
-      },
-      (reply) => {
-        if (reply.status !== 'has_data') {
-          openLoginScreen();
-          return;
-        }
-        profile = readMemberProfile(reply.userdata);
-        currentPic = profile.currentDp;
-        statusText = profile.status;
-        void redraw().then(() => {
-          if (!screen.alive) return;
-          tryNotifier();
-          askNotifier();
-          if (hasAbilities(profile)) drawTraitGauges(screen, profile.userAbilities, ringLook);
-        });
-      },
-    );
-  }
+  const loader = profileLoad(
+    screen,
+    { endpoint: 'myProfile', fields: {}, texts: { first: 'Getting your profile...', retry: 'Getting your profile...' } },
+    (reply) => {
+      if (reply.status !== 'has_data') {
+        openLoginScreen();
+        return;
+      }
+      profile = readMemberProfile(reply.userdata);
+      currentPic = profile.currentDp;
+      statusText = profile.status;
+      screen.update(() => {
+        tryNotifier();
+        askNotifier();
+        if (hasAbilities(profile)) drawTraitGauges(screen, profile.userAbilities, ringLook);
+      });
+    },
+  );
+  const getProfile = (): void => loader.load();
 
   function scrollMiniDp(): void {
     screen.setTimeout(() => {
@@ -153,13 +145,13 @@ export default (_props: unknown, ctx: ComponentContext) => {
     if (!editing) {
       editing = true;
       draft = statusText;
-      void redraw().then(() => {
+      screen.update(() => {
         const editor = screen.find<HTMLTextAreaElement>('.status-editor');
         if (editor) editor.value = statusText;
       });
     } else {
       editing = false;
-      void redraw();
+      screen.update();
     }
   }
 
@@ -169,7 +161,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
     if (check === 'same') {
       createToast('No changes made to your awesome bio!', 'done', 'center');
       editing = false;
-      void redraw();
+      screen.update();
       return;
     }
     if (check === 'short') {
@@ -178,18 +170,22 @@ export default (_props: unknown, ctx: ComponentContext) => {
     }
     draft = typed;
     saving = true;
-    void redraw();
-    request('addStatus', { status_txt: typed }, {
-      settle: () => {
-        saving = false;
-        void redraw();
+    screen.update();
+    // A further tap sends again, each reply handled as it comes.
+    screen.send('addStatus', { status_txt: typed }, {
+      busy: {
+        show: () => undefined,
+        hide: () => {
+          saving = false;
+          screen.update();
+        },
       },
       reply: (reply) => {
         if (reply.status === 'inserted') {
           createToast(reply.message, 'done', 'center');
           statusText = typed;
           editing = false;
-          void redraw();
+          screen.update();
         } else {
           createToast(reply.message, 'cancel', 'center');
         }
@@ -207,9 +203,9 @@ export default (_props: unknown, ctx: ComponentContext) => {
     }
     const id = picId as string;
     confirmText(texts.confirm, () => {
-      const progress = progressDialog(texts.progress, 'multi');
-      request(texts.endpoint, { pic_id: id }, {
-        settle: () => progress.close(),
+      screen.act(texts.endpoint, { pic_id: id }, {
+        kind: 'pictureAction',
+        busy: progressDialogBusy(texts.progress, 'multi'),
         reply: (reply) => {
           if (reply.status === texts.success) {
             if (action === 'reDiscover') {
@@ -219,11 +215,9 @@ export default (_props: unknown, ctx: ComponentContext) => {
               getProfile();
             } else {
               getProfile();
-              if (screen.alive) {
-                const next = profile.collection.find((p) => p.pic_id !== id && p.pic_url !== '');
-                currentPic = next ? next.pic_url : defaultPictureAddress();
-                void redraw();
-              }
+              const next = profile.collection.find((p) => p.pic_id !== id && p.pic_url !== '');
+              currentPic = next ? next.pic_url : defaultPictureAddress();
+              screen.update();
               createToast(reply.message, 'done', 'center');
             }
             return;
@@ -258,7 +252,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
 
   return () => {
     const p = profile;
-    const status = $h`<div class="block profile-status inner-bio">
+    const status = $h`<div class="block profile-status inner-bio" key="status">
       <div class="status-line">
         <span class="status-text" hidden=${editing}>${textView($h, statusText)}</span>
         <a href="#" class="link icon-only edit-status" aria-label=${editing ? 'Cancel' : 'Edit status'} @click=${(e: Event) => { e.preventDefault(); toggleEditor(); }}><i class="icon material-icons">${editing ? 'cancel' : 'edit'}</i></a>
@@ -271,20 +265,10 @@ export default (_props: unknown, ctx: ComponentContext) => {
     </div>`;
     return $h`
     <div class="page profile-page own-profile-page" data-name="profile">
-      <div class="navbar">
-        <div class="navbar-bg"></div>
-        <div class="navbar-inner">
-          <div class="left"><a href="#" class="link icon-only panel-open" data-panel="left" aria-label="Menu"><i class="icon material-icons">menu</i></a></div>
-          <div class="title">${p.username}</div>
-          <div class="right">
-            <a href="/askRequest/" class="link icon-only all-request" aria-label="Ask Requests"><i class="icon material-icons">free_breakfast</i></a>
-            <a href="/messages/" class="link icon-only all-chat" aria-label="Tries"><i class="icon material-icons">forum</i></a>
-          </div>
-        </div>
-      </div>
+      ${navBar($h, { left: 'menu', title: p.username, right: requestIcons })}
       <div class="page-content profile-content">
         ${profileSections($h, {
-          line,
+          line: loader.line,
           lineClass: 'custom-preloader',
           currentPic,
           onPicture: openPhotoBrowser,

@@ -10,7 +10,7 @@
 import type { ComponentContext } from '../shell/component';
 import { useScreen } from '../shell/screen';
 import { getApp, getMainView } from '../shell/globals';
-import { request, type RequestHandlers } from '../shell/request';
+import type { Busy } from '../shell/kit/calls';
 import { recordsOf, textOf, greaterThan, type ServerReply } from '../shell/reply';
 import { alertText } from '../shell/dialogs';
 import { createToast } from '../shell/toast';
@@ -181,26 +181,38 @@ export default (_props: unknown, ctx: ComponentContext) => {
     select: '.chosenCountry',
     next: '.country-next',
     ready: 'Select Country',
-    retryTimer: 0,
     failAlert: null as Dialog.Dialog | null,
   };
   const areaList = {
     select: '.chosenArea',
     next: '.area-next',
     ready: 'Select an Area',
-    retryTimer: 0,
     failAlert: null as Dialog.Dialog | null,
   };
   type ChoiceList = typeof countryList | typeof areaList;
 
+  const listKind = (list: ChoiceList): string => (list === countryList ? 'countries' : 'areas');
+
   const dropRetry = (list: ChoiceList): void => {
-    if (list.retryTimer !== 0) {
-      screen.clearTimer(list.retryTimer);
-      list.retryTimer = 0;
-      if (list.failAlert?.opened) list.failAlert.close();
-      list.failAlert = null;
-    }
+    if (!screen.drop(listKind(list))) return;
+    if (list.failAlert?.opened) list.failAlert.close();
+    list.failAlert = null;
   };
+
+  /** The preloader, with a button reading what it is doing meanwhile. */
+  const busyButton = (selector: string | null, busyText: string, idleText: string): Busy => ({
+    show: () => {
+      const b = selector === null ? null : find(selector);
+      if (b) b.textContent = busyText;
+      showPreloader();
+    },
+    hide: () => {
+      hidePreloader();
+      const b = selector === null ? null : find(selector);
+      if (b) b.textContent = idleText;
+    },
+  });
+  const preloader: Busy = { show: showPreloader, hide: hidePreloader };
 
   const fillList = (list: ChoiceList, entries: Array<{ value: string; text: string }>): void => {
     const select = find<HTMLSelectElement>(list.select);
@@ -211,12 +223,20 @@ export default (_props: unknown, ctx: ComponentContext) => {
     select.selectedIndex = 0;
   };
 
-  const loadList = (list: ChoiceList, retriesLeft: number): void => {
-    showPreloader();
-    const done: RequestHandlers = {
-      settle: hidePreloader,
+  // A failed list is asked for again a bounded number of times; each attempt closes the last failure's alert.
+  const loadList = (list: ChoiceList): void => {
+    const options = {
+      kind: listKind(list),
+      busy: {
+        show: (attempt: number) => {
+          if (attempt > 1 && list.failAlert?.opened) list.failAlert.close();
+          list.failAlert = null;
+          showPreloader();
+        },
+        hide: hidePreloader,
+      },
+      retry: { delayMs: listRetryMs, attempts: listRetries + 1 },
       reply: (reply: ServerReply) => {
-        if (!screen.alive) return;
         if (reply.status !== 'has_data') {
           alertText(texts.listRefused);
           return;
@@ -228,21 +248,13 @@ export default (_props: unknown, ctx: ComponentContext) => {
           setGuide(texts.area);
         }
       },
-      fail: (statusText: string) => {
-        if (!screen.alive) return;
+      fail: (statusText: string, retrying: boolean) => {
         const lost = alertText(texts.lost, statusText);
-        if (retriesLeft <= 0) return;
-        list.failAlert = lost;
-        list.retryTimer = screen.setTimeout(() => {
-          list.retryTimer = 0;
-          list.failAlert = null;
-          if (lost.opened) lost.close();
-          loadList(list, retriesLeft - 1);
-        }, listRetryMs);
+        if (retrying) list.failAlert = lost;
       },
     };
-    if (list === countryList) request('get_countries', {}, done);
-    else request('get_areas', { country: selectValue('.chosenCountry') }, done);
+    if (list === countryList) screen.load('get_countries', {}, options);
+    else screen.load('get_areas', () => ({ country: selectValue('.chosenCountry') }), options);
   };
 
   // Step watchers: a step's Next shows while a real entry is chosen.
@@ -256,7 +268,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
   const showArea = (): void => {
     hide('.country-wrapper');
     show('.area-wrapper');
-    loadList(areaList, listRetries);
+    loadList(areaList);
   };
 
   const showAge = (): void => {
@@ -305,19 +317,12 @@ export default (_props: unknown, ctx: ComponentContext) => {
       return;
     }
     if (label !== 'Next') return;
-    button.textContent = 'Checking...';
-    showPreloader();
-    request(
+    screen.act(
       'create_username',
       { username: find<HTMLInputElement>('.new-username')?.value ?? '' },
       {
-        settle: () => {
-          hidePreloader();
-          const b = find('.verify-username');
-          if (b) b.textContent = 'Next';
-        },
+        busy: busyButton('.verify-username', 'Checking...', 'Next'),
         reply: (reply) => {
-          if (!screen.alive) return;
           if (reply.status !== 'available') {
             alertText(reply.message, reply.status);
             return;
@@ -327,9 +332,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
           if (b) b.textContent = 'OK SURE';
           hideNote();
         },
-        fail: (statusText) => {
-          if (screen.alive) alertText(texts.lost, statusText);
-        },
+        fail: (statusText) => alertText(texts.lost, statusText),
       },
     );
   };
@@ -342,20 +345,12 @@ export default (_props: unknown, ctx: ComponentContext) => {
       alertText('Email is required to recover forgotten password!');
       return;
     }
-    const button = find('.verify-email');
-    if (button) button.textContent = 'Validating...';
-    showPreloader();
-    request(
+    screen.act(
       'validate_email',
       { email },
       {
-        settle: () => {
-          hidePreloader();
-          const b = find('.verify-email');
-          if (b) b.textContent = 'Next';
-        },
+        busy: busyButton('.verify-email', 'Validating...', 'Next'),
         reply: (reply) => {
-          if (!screen.alive) return;
           if (reply.status !== 'available') {
             alertText(reply.message, reply.status);
             return;
@@ -374,46 +369,54 @@ export default (_props: unknown, ctx: ComponentContext) => {
           if (tick) tick.checked = true;
           show('.password-wrapper');
         },
-        fail: (statusText) => {
-          if (screen.alive) alertText(texts.lost, statusText);
-        },
+        fail: (statusText) => alertText(texts.lost, statusText),
       },
     );
   };
 
-  // The account request, sent again after a failed connection.
-  let accountRetryTimer = 0;
+  // The account request, sent again after a failed connection; every attempt reads the form again.
   let accountAlert: Dialog.Dialog | null = null;
-  const finalRegister = (retriesLeft: number = accountRetries): void => {
-    const password = find<HTMLInputElement>('.reg-password')?.value ?? '';
-    const problem = accountProblem(find<HTMLInputElement>('.tnc')?.checked === true, password);
-    if (problem === 'terms') {
-      createToast('Please agree to our terms,conditions and privacy policy first!', 'cancel', 'center');
-      show('.password-wrapper');
-      return;
-    }
-    if (problem === 'length') {
-      alertText('Password must be between 6-32 characters range!');
-      show('.password-wrapper');
-      return;
-    }
-    const username = find<HTMLInputElement>('.new-username')?.value ?? '';
-    showPreloader();
-    hide('.password-wrapper');
-    setGuide(texts.creating);
-    request(
+  const closeAccountAlert = (): void => {
+    if (accountAlert?.opened) accountAlert.close();
+    accountAlert = null;
+  };
+  const finalRegister = (): void => {
+    /** what the attempt on its way sent */
+    let username = '';
+    let password = '';
+    screen.act(
       '/register_kx',
-      {
-        country: selectValue('.chosenCountry'),
-        area: selectValue('.chosenArea'),
-        username,
-        email: emailText(),
-        password,
-        age_range: selectValue('.age-range'),
-        gender: selectValue('.gender-type'),
+      () => {
+        username = find<HTMLInputElement>('.new-username')?.value ?? '';
+        password = find<HTMLInputElement>('.reg-password')?.value ?? '';
+        const problem = accountProblem(find<HTMLInputElement>('.tnc')?.checked === true, password);
+        if (problem === 'terms') {
+          createToast('Please agree to our terms,conditions and privacy policy first!', 'cancel', 'center');
+          show('.password-wrapper');
+          return null;
+        }
+        if (problem === 'length') {
+          alertText('Password must be between 6-32 characters range!');
+          show('.password-wrapper');
+          return null;
+        }
+        closeAccountAlert();
+        hide('.password-wrapper');
+        setGuide(texts.creating);
+        return {
+          country: selectValue('.chosenCountry'),
+          area: selectValue('.chosenArea'),
+          username,
+          email: emailText(),
+          password,
+          age_range: selectValue('.age-range'),
+          gender: selectValue('.gender-type'),
+        };
       },
       {
-        settle: hidePreloader,
+        kind: 'account',
+        busy: preloader,
+        retry: { delayMs: accountRetryMs, attempts: accountRetries + 1 },
         reply: (reply) => {
           if (reply.status !== 'registered') {
             alertText(reply.message);
@@ -424,22 +427,15 @@ export default (_props: unknown, ctx: ComponentContext) => {
           savePassword(password);
           window.setTimeout(handOff, handOffMs);
         },
-        fail: (statusText) => {
-          if (!screen.alive) return;
+        fail: (statusText, retrying) => {
           setGuide(texts.unstable);
-          if (retriesLeft <= 0) {
-            // The attempts are used up: the member may try again by hand.
-            alertText(texts.lost, statusText);
-            show('.password-wrapper');
+          if (retrying) {
+            accountAlert = alertText(texts.lost, 'Trying again...');
             return;
           }
-          accountAlert = alertText(texts.lost, 'Trying again...');
-          accountRetryTimer = screen.setTimeout(() => {
-            accountRetryTimer = 0;
-            if (accountAlert?.opened) accountAlert.close();
-            accountAlert = null;
-            finalRegister(retriesLeft - 1);
-          }, accountRetryMs);
+          // The attempts are used up: the member may try again by hand.
+          alertText(texts.lost, statusText);
+          show('.password-wrapper');
         },
       },
     );
@@ -454,17 +450,14 @@ export default (_props: unknown, ctx: ComponentContext) => {
   const dropPending = (): void => {
     dropRetry(countryList);
     dropRetry(areaList);
-    if (accountRetryTimer !== 0) {
-      screen.clearTimer(accountRetryTimer);
-      accountRetryTimer = 0;
-      if (accountAlert?.opened) accountAlert.close();
-      accountAlert = null;
+    if (screen.drop('account')) {
+      closeAccountAlert();
       show('.password-wrapper');
     }
   };
 
   ctx.$on('pageInit', () => {
-    loadList(countryList, listRetries);
+    loadList(countryList);
   });
   ctx.$on('pageBeforeIn', () => {
     // The login screen may have been opened over another tab: the wizard stands in the Discover tab.

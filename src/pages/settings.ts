@@ -5,10 +5,9 @@
 
 import type { ComponentContext } from '../shell/component';
 import { useScreen } from '../shell/screen';
-import { hideTabBar, keepTabBarHidden, showTabBar } from '../shell/tabbar';
-import { progressDialog } from '../shell/dialogs';
+import { progressDialogBusy } from '../shell/busy';
+import { navBar } from '../shell/kit/navbar';
 import { createToast } from '../shell/toast';
-import { request } from '../shell/request';
 import { recordOf } from '../shell/reply';
 import { openLoginScreen } from '../shell/login';
 // The framework's toggle style loads with the screens that show toggles.
@@ -81,8 +80,7 @@ const rows: readonly Row[] = [
 ];
 
 export default (_props: unknown, ctx: ComponentContext) => {
-  const screen = useScreen(ctx);
-  keepTabBarHidden(screen);
+  const screen = useScreen(ctx, { pushed: true });
 
   const input = (row: Row): HTMLInputElement | null => screen.find<HTMLInputElement>(`.${row.toggleClass} input`);
 
@@ -92,75 +90,48 @@ export default (_props: unknown, ctx: ComponentContext) => {
     if (el) el.checked = on;
   };
 
-  const fetchSettings = (attempt = 1): void => {
-    if (!screen.alive) return;
-    const dialog = progressDialog('Loading Settings...', 'blue');
-    request(
-      'mySettings',
-      {},
-      {
-        settle: () => dialog.close(),
-        reply: (reply) => {
-          if (!screen.alive) return;
-          if (reply.status !== 'got_settings') {
-            createToast('Error occoured!Try again...', 'cancel', 'center');
-            return;
-          }
-          const positions = togglePositions(reply.settings);
-          place(rows[0], positions.tryOff);
-          place(rows[1], positions.askOff);
-          place(rows[2], positions.deactivated);
-          if (positions.deactivated) openLoginScreen();
-        },
-        fail: () => {
-          if (attempt < attempts) screen.setTimeout(() => fetchSettings(attempt + 1), retryDelayMs);
-        },
+  const fetchSettings = (): void => {
+    screen.load('mySettings', {}, {
+      busy: progressDialogBusy('Loading Settings...', 'blue'),
+      retry: { delayMs: retryDelayMs, attempts },
+      reply: (reply) => {
+        if (reply.status !== 'got_settings') {
+          createToast('Error occoured!Try again...', 'cancel', 'center');
+          return;
+        }
+        const positions = togglePositions(reply.settings);
+        place(rows[0], positions.tryOff);
+        place(rows[1], positions.askOff);
+        place(rows[2], positions.deactivated);
+        if (positions.deactivated) openLoginScreen();
       },
-    );
+    });
   };
 
-  const flip = (row: Row, attempt = 1): void => {
-    const dialog = progressDialog('Please wait...', row.dialogColor);
-    request(
-      row.endpoint,
-      {},
-      {
-        settle: () => dialog.close(),
-        reply: (reply) => {
-          if (reply.status === 'done') {
-            if (row.name === 'deactivate') fetchSettings();
-            createToast(reply.message, 'done', 'center');
-          } else {
-            createToast(reply.message, 'cancel', 'center');
-          }
-        },
-        fail: () => {
-          if (attempt < attempts) screen.setTimeout(() => flip(row, attempt + 1), retryDelayMs);
-        },
+  // A tap in the wait before a retry is a further request of its own.
+  const flip = (row: Row): void => {
+    screen.send(row.endpoint, {}, {
+      busy: progressDialogBusy('Please wait...', row.dialogColor),
+      retry: { delayMs: retryDelayMs, attempts },
+      reply: (reply) => {
+        if (reply.status === 'done') {
+          if (row.name === 'deactivate') fetchSettings();
+          createToast(reply.message, 'done', 'center');
+        } else {
+          createToast(reply.message, 'cancel', 'center');
+        }
       },
-    );
+    });
   };
 
-  ctx.$on('pageAfterIn', () => {
-    hideTabBar();
-    fetchSettings();
-  });
-  ctx.$on('pageBeforeOut', () => showTabBar());
+  ctx.$on('pageAfterIn', () => fetchSettings());
 
   // Only the member's own tap changes a checkbox with a change event.
   const onTap = (row: Row) => () => flip(row);
 
   return () => ctx.$h`
     <div class="page" data-name="settings">
-      <div class="navbar">
-        <div class="navbar-bg"></div>
-        <div class="navbar-inner sliding">
-          <div class="left">
-            <a href="#" class="link back" aria-label="Back"><i class="icon icon-back"></i><span class="if-not-md">Back</span></a>
-          </div>
-          <div class="title">Settings</div>
-        </div>
-      </div>
+      ${navBar(ctx.$h, { left: 'back', title: 'Settings', sliding: true })}
       <div class="page-content settings-content">
         <div class="list settings-list">
           <ul>

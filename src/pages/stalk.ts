@@ -6,13 +6,13 @@
 
 import type { ComponentContext } from '../shell/component';
 import { useScreen } from '../shell/screen';
-import { request } from '../shell/request';
 import type { Endpoint, FieldValues } from '../shell/endpoints';
 import { recordsOf, textOf } from '../shell/reply';
 import { getItem, getText, setItem } from '../shell/store';
 import { createToast } from '../shell/toast';
 import { alertText } from '../shell/dialogs';
-import { hideProgressbar, showProgressbar } from '../shell/busy';
+import { progressBar } from '../shell/busy';
+import { navBar } from '../shell/kit/navbar';
 import { openSearchPopup } from '../shell/searchPopup';
 import { onTabButtonTap, TabPosition } from '../shell/tabbar';
 import { tryNotifier } from '../shell/badges';
@@ -71,11 +71,11 @@ export default (_props: unknown, ctx: ComponentContext) => {
   function load(list: RankingList): void {
     setMessageCell(grid(), null);
     list.before();
-    showProgressbar(undefined, list.color);
-    request(list.endpoint, list.fields() as never, {
-      settle: () => hideProgressbar(),
+    // The three lists share the grid: one of them loads at a time, the last asked for last.
+    screen.load(list.endpoint, list.fields as never, {
+      kind: 'ranking',
+      busy: progressBar(list.color),
       reply: (reply) => {
-        if (!screen.alive) return;
         const entries = recordsOf(reply[list.field]);
         const got = reply.status === list.success;
         showRanking(entries, got);
@@ -98,9 +98,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
         );
         if (list.isArea) tryNotifier();
       },
-      fail: () => {
-        if (screen.alive) setMessageCell(grid(), connectionIssues);
-      },
+      fail: () => setMessageCell(grid(), connectionIssues),
     });
   }
 
@@ -182,20 +180,14 @@ export default (_props: unknown, ctx: ComponentContext) => {
   }
 
   function getAreas(): void {
-    request(
-      'get_areas_inner',
-      {},
-      {
-        reply: (reply) => {
-          if (!screen.alive || reply.status !== 'has_data') return;
-          areas = recordsOf(reply.areas);
-          renderStrip();
-        },
-        fail: (statusText) => {
-          if (screen.alive) alertText('Connection Lost...', statusText);
-        },
+    screen.load('get_areas_inner', {}, {
+      reply: (reply) => {
+        if (reply.status !== 'has_data') return;
+        areas = recordsOf(reply.areas);
+        renderStrip();
       },
-    );
+      fail: (statusText) => alertText('Connection Lost...', statusText),
+    });
   }
 
   function tapEntry(id: string): void {
@@ -249,21 +241,16 @@ export default (_props: unknown, ctx: ComponentContext) => {
 
   return () => ctx.$h`
     <div class="page page-stalk" data-name="stalk">
-      <div class="navbar">
-        <div class="navbar-bg"></div>
-        <div class="navbar-inner">
-          <div class="left">
-            <a href="#" class="link icon-only panel-open" data-panel="left" aria-label="Menu"><i class="icon material-icons">menu</i></a>
-          </div>
-          <div class="title">Popular</div>
-          <div class="right">
-            <a href="#" class="link icon-only show-active-users" aria-label="Most Active" @click=${onIcon(getGlobalActive)}><i class="icon material-icons">flash_on</i></a>
-            <a href="#" class="link icon-only hide-active-users" aria-label="Most Popular" hidden @click=${onIcon(getGlobals)}><i class="icon material-icons">whatshot</i></a>
-            <a href="/favorites/" class="link icon-only my-favs" aria-label="My Crushes"><i class="icon material-icons">favorite</i></a>
-            <a href="#" class="link icon-only search" aria-label="Search"><i class="icon material-icons">search</i></a>
-          </div>
-        </div>
-      </div>
+      ${navBar(ctx.$h, {
+        left: 'menu',
+        title: 'Popular',
+        right: [
+          { className: 'show-active-users', icon: 'flash_on', label: 'Most Active', onClick: onIcon(getGlobalActive) },
+          { className: 'hide-active-users', icon: 'whatshot', label: 'Most Popular', hidden: true, onClick: onIcon(getGlobals) },
+          { href: '/favorites/', className: 'my-favs', icon: 'favorite', label: 'My Crushes' },
+          { className: 'search', icon: 'search', label: 'Search' },
+        ],
+      })}
       <div class="page-content stalk-content">
         <div class="areas-strip">
           <a href="#" class="areas-inner is_global area-selected" data-id="global">Global</a>

@@ -7,22 +7,25 @@
 import type { ComponentContext } from '../shell/component';
 import { useScreen } from '../shell/screen';
 import { textView } from '../shell/longText';
-import { request } from '../shell/request';
 import { createToast } from '../shell/toast';
-import { alertText, progressDialog } from '../shell/dialogs';
+import { alertText } from '../shell/dialogs';
+import { progressDialogBusy } from '../shell/busy';
 import { setItem } from '../shell/store';
-import { getApp } from '../shell/globals';
-import { hideTabBar, showTabBar } from '../shell/tabbar';
+import { navBar, requestIcons } from '../shell/kit/navbar';
+import { closeCommentsPopup, showCommentsPopup } from '../shell/commentsPopup';
+import { closeLikesPopup, showLikesPopup } from '../shell/likesPopup';
+import { closeSearchPopup } from '../shell/searchPopup';
+import { showAskPopup } from '../shell/askPopup';
 import { hideTimed, showTimed } from '../shell/show';
 import { askNotifier } from '../shell/badges';
-import { getPickupLines } from '../shell/tryPopup';
+import { getPickupLines, showTryPopup } from '../shell/tryPopup';
 import { interstitialAdUnit, rewardVideoAdUnit } from '../shell/config';
 import { showInterstitial, showRewardVideo } from '../platform/ads';
 import {
   emptyProfile, hasAbilities, photoList, readMemberProfile, ringLook, type MemberProfile, type ProfilePicture,
 } from './shared/profileRecords';
 import {
-  drawTraitGauges, loadWithRetry, moreCounts, openSharedPopup, photoPopupActions, profileSections, type Html,
+  drawTraitGauges, profileLoad, moreCounts, photoPopupActions, profileSections, type Html,
 } from './shared/profileDisplay';
 import { createPhotoBrowser } from './shared/photoBrowser';
 import '../styles/userProfile.css';
@@ -38,7 +41,7 @@ export const userStatToasts = {
 } as const;
 
 export default (_props: unknown, ctx: ComponentContext) => {
-  const screen = useScreen(ctx);
+  const screen = useScreen(ctx, { pushed: true });
   const $h = ctx.$h as Html;
   const params = ctx.$f7route.params;
   const userId = String(params.userId ?? '');
@@ -49,10 +52,8 @@ export default (_props: unknown, ctx: ComponentContext) => {
   let loaded = false;
   let currentPic = '';
   let heart = '';
-  let line: string | null = null;
   let likesNote = false;
 
-  const redraw = (): Promise<unknown> => (screen.alive ? ctx.$update() : Promise.resolve());
 
   const photos = createPhotoBrowser(screen, {
     barClass: 'profile-tools-user',
@@ -72,77 +73,60 @@ export default (_props: unknown, ctx: ComponentContext) => {
 
   function onTile(p: ProfilePicture): void {
     currentPic = p.pic_url;
-    void redraw();
+    screen.update();
     screen.setTimeout(openPhotoBrowser, 500);
   }
 
-  function getUserProfile(): void {
-    loadWithRetry(
-      screen,
-      (handlers) => request('userProfile', { profileId: userId }, handlers),
-      { first: 'Getting User profile...', retry: 'Getting Users profile...' },
-      (text) => {
-        line = text;
-        void redraw();
-      },
-      (reply) => {
-        if (reply.status !== 'has_data') {
-          alertText(reply.message);
-          return;
-        }
-        profile = readMemberProfile(reply.userdata);
-        loaded = true;
-        currentPic = profile.currentDp;
-        heart = profile.is_fav;
-        void redraw().then(() => {
-          if (!screen.alive) return;
-          askNotifier();
-          if (hasAbilities(profile)) drawTraitGauges(screen, profile.userAbilities, ringLook);
-        });
-      },
-    );
-  }
+  const loader = profileLoad(
+    screen,
+    { endpoint: 'userProfile', fields: { profileId: userId }, texts: { first: 'Getting User profile...', retry: 'Getting Users profile...' } },
+    (reply) => {
+      if (reply.status !== 'has_data') {
+        alertText(reply.message);
+        return;
+      }
+      profile = readMemberProfile(reply.userdata);
+      loaded = true;
+      currentPic = profile.currentDp;
+      heart = profile.is_fav;
+      screen.update(() => {
+        askNotifier();
+        if (hasAbilities(profile)) drawTraitGauges(screen, profile.userAbilities, ringLook);
+      });
+    },
+  );
+  const getUserProfile = (): void => loader.load();
 
-  function addToFav(memberId: string, attempt = 1): void {
-    const progress = progressDialog('Please wait...', 'red');
-    request(
-      'addtoFav',
-      { crush_id: memberId },
-      {
-        settle: () => progress.close(),
-        reply: (reply) => {
-          if (reply.status === 'added') {
-            if (screen.alive) heart = 'favorite';
-            createToast('This user has been added to your crush list!', 'favorite', 'center');
-          } else if (reply.status === 'removed') {
-            if (screen.alive) heart = 'favorite_border';
-            createToast('This user has been removed from your crush list!', 'favorite_border', 'center');
-          } else {
-            createToast('Something went wrong!', 'cancel', 'center');
-          }
-          void redraw();
-        },
-        fail: () => {
-          if (attempt >= crushAttempts || !screen.alive) {
-            createToast('Lost Connection', 'wifi_off', 'center');
-            return;
-          }
-          createToast('Lost connection! Trying harder this time...', 'wifi_off', 'center');
-          screen.setTimeout(() => addToFav(memberId, attempt + 1), crushRetryMs);
-        },
+  // The heart takes no second tap until the toggle's outcome is known.
+  function addToFav(memberId: string): void {
+    screen.act('addtoFav', { crush_id: memberId }, {
+      busy: progressDialogBusy('Please wait...', 'red'),
+      retry: { delayMs: crushRetryMs, attempts: crushAttempts },
+      reply: (reply) => {
+        if (reply.status === 'added') {
+          heart = 'favorite';
+          createToast('This user has been added to your crush list!', 'favorite', 'center');
+        } else if (reply.status === 'removed') {
+          heart = 'favorite_border';
+          createToast('This user has been removed from your crush list!', 'favorite_border', 'center');
+        } else {
+          createToast('Something went wrong!', 'cancel', 'center');
+        }
+        screen.update();
       },
-    );
+      fail: (_s, retrying) => createToast(retrying ? 'Lost connection! Trying harder this time...' : 'Lost Connection', 'wifi_off', 'center'),
+    });
   }
 
   function tryMember(memberId: string): void {
     getPickupLines(memberId);
     setItem('try_id', memberId);
-    openSharedPopup('#pickup-popup', '.navbar');
+    showTryPopup();
   }
 
   function askFor(memberId: string): void {
     setItem('sendAsk', memberId);
-    openSharedPopup('#ask-popup', '.navbar');
+    showAskPopup();
   }
 
   function statToast(which: keyof typeof userStatToasts): void {
@@ -152,22 +136,21 @@ export default (_props: unknown, ctx: ComponentContext) => {
 
   function reportVisit(): void {
     if (visitPic === null) return;
-    request('profileHit', { pic_id: visitPic, user_id: userId }, {
+    screen.send('profileHit', { pic_id: visitPic, user_id: userId }, {
       fail: () => createToast('Lost Connection', 'wifi_off', 'center'),
     });
   }
 
   ctx.$on('pageInit', () => {
-    if (origin === 'fromSearch') getApp().popup.close('#search-popup');
+    if (origin === 'fromSearch') closeSearchPopup();
     getUserProfile();
   });
 
   ctx.$on('pageAfterIn', () => {
-    hideTabBar();
-    if (origin === 'fromComment') getApp().popup.close('#comments-popup');
+    if (origin === 'fromComment') closeCommentsPopup();
     reportVisit();
     if (origin === 'fromLikes') {
-      getApp().popup.close('#likes-popup');
+      closeLikesPopup();
       likesNote = true;
       hideTimed(screen.find('.trait-gauges'), 1000);
       showTimed(screen.find('.likes-note'), 1000);
@@ -176,13 +159,11 @@ export default (_props: unknown, ctx: ComponentContext) => {
     showRewardVideo(rewardVideoAdUnit);
   });
 
-  ctx.$on('pageBeforeOut', () => showTabBar());
-
   const onAfterOut = (_e: unknown, page: { to?: string } | undefined): void => {
     // Only a way back reopens the popup the visit came from, not a screen pushed over this one.
     if (page?.to !== 'next') return;
-    if (origin === 'fromComment') openSharedPopup('#comments-popup');
-    if (origin === 'fromLikes') openSharedPopup('#likes-popup');
+    if (origin === 'fromComment') showCommentsPopup({ swipeToClose: true });
+    if (origin === 'fromLikes') showLikesPopup({ swipeToClose: true });
   };
   ctx.$on('pageAfterOut', onAfterOut as never);
 
@@ -191,20 +172,10 @@ export default (_props: unknown, ctx: ComponentContext) => {
     const memberId = p.user_id;
     return $h`
     <div class="page profile-page user-profile-page" data-name="userProfile">
-      <div class="navbar">
-        <div class="navbar-bg"></div>
-        <div class="navbar-inner">
-          <div class="left"><a href="#" class="link back" aria-label="Back"><i class="icon icon-back"></i><span class="if-not-md">Back</span></a></div>
-          <div class="title">${p.username}</div>
-          <div class="right">
-            <a href="/askRequest/" class="link icon-only all-request" aria-label="Ask Requests"><i class="icon material-icons">free_breakfast</i></a>
-            <a href="/messages/" class="link icon-only all-chat" aria-label="Tries"><i class="icon material-icons">forum</i></a>
-          </div>
-        </div>
-      </div>
+      ${navBar($h, { left: 'back', title: p.username, right: requestIcons })}
       <div class="page-content profile-content">
         ${profileSections($h, {
-          line,
+          line: loader.line,
           currentPic,
           onPicture: openPhotoBrowser,
           stats: [

@@ -1,7 +1,8 @@
 // The HTTP client: a form-encoded POST whose reply is read as text. Exactly
 // one of the two callbacks runs, later, on the window's event loop. A missing
 // reply and any status outside 2xx are failures; the failure callback gets
-// the reply's reason phrase, or "" when no reply came.
+// the reply's reason phrase, or "" when no reply came, also when none came
+// within the time limit (the request is then abandoned).
 
 export type FormFields = ReadonlyArray<readonly [name: string, value: string]>;
 
@@ -16,20 +17,31 @@ export function postForm(
   fields: FormFields,
   onText: (body: string) => void,
   onFail: (statusText: string) => void,
+  timeLimitMs?: number,
 ): void {
+  const abort = new AbortController();
   const init: RequestInit = {
     method: 'POST',
     credentials: 'omit',
     cache: 'no-store',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
     body: encodeForm(fields),
+    signal: abort.signal,
   };
   let settled = false;
+  let limit: ReturnType<typeof setTimeout> | undefined;
   const fail = (statusText: string): void => {
     if (settled) return;
     settled = true;
+    clearTimeout(limit);
     onFail(statusText);
   };
+  if (timeLimitMs !== undefined) {
+    limit = setTimeout(() => {
+      fail('');
+      abort.abort();
+    }, timeLimitMs);
+  }
   fetch(address, init).then(
     (response) => {
       if (!response.ok) {
@@ -40,6 +52,7 @@ export function postForm(
         (body) => {
           if (settled) return;
           settled = true;
+          clearTimeout(limit);
           // A fault inside the caller's handler is the caller's: it must not
           // be mistaken for a lost connection.
           try {

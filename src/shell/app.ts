@@ -23,8 +23,7 @@ import { bindSearchPopup } from './searchPopup';
 import { bindTryPopup } from './tryPopup';
 import { bindAskPopup } from './askPopup';
 import { bindUploadPopup, openUploadPopup } from './uploadPopup';
-import { createToast } from './toast';
-import { exposeForTests } from './testHooks';
+import { installTestHooks } from './testHooks';
 import { bindAssistive } from './assistive';
 
 /** Written at every start, replacing whatever was stored. */
@@ -122,7 +121,7 @@ export function start(): Framework7 {
   // 10. The rewarded advertisement every 500000 ms.
   startRewardAdTimer();
 
-  exposeForTests('createToast', createToast);
+  if (import.meta.env.MODE === 'standin') installTestHooks();
   queueMicrotask(fireDeviceReady);
   return app;
 }

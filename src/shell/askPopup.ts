@@ -5,17 +5,18 @@
 // a daily limit) and its reply says so.
 
 import '../styles/popups-ask.css';
-import { getApp, getMainView } from './globals';
-import { request } from './request';
+import { getMainView } from './globals';
+import { shellCalls } from './kit/calls';
+import { popupOf, sharedPopup } from './popupControl';
+import { progressDialogBusy } from './busy';
 import { getText, setItem } from './store';
 import { createToast } from './toast';
-import { alertMarkup, alertText, progressDialog } from './dialogs';
+import { alertMarkup, alertText } from './dialogs';
 import { textOf, type ServerReply } from './reply';
 import { rationMarkup } from './rationAlert';
 import { hideTimed, showTimed } from './show';
 import { navigateAfresh } from './navigate';
 
-const popupSelector = '#ask-popup';
 
 export const askKinds = ['coffee', 'lunch', 'dinner', 'movie', 'party', 'event', 'casual'] as const;
 export type AskKind = (typeof askKinds)[number];
@@ -33,9 +34,11 @@ export function askCheck(place: string, date: string, time: string, details: str
   return null;
 }
 
-function popupEl(): HTMLElement | null {
-  return document.querySelector<HTMLElement>(popupSelector);
-}
+const popup = sharedPopup('#ask-popup', '.navbar');
+const popupEl = popup.el;
+/** The popup's one opener (a swipe down on its title bar closes it), and its one closer. */
+export const showAskPopup = (): void => popup.open({ swipeToClose: true, swipeHandler: '.navbar' });
+export const closeAskPopup = popup.close;
 
 function kindOf(row: Element): AskKind | null {
   return askKinds.find((kind) => row.classList.contains(kind)) ?? null;
@@ -74,7 +77,7 @@ export function onSendAsk(kind: AskKind): void {
     return;
   }
   sendAsk(place, date, time, details);
-  getApp().popup.close(popupSelector);
+  closeAskPopup();
 }
 
 /** The main view goes to the Ask Requests list, whichever tab is shown. */
@@ -107,46 +110,22 @@ function showAskOutcome(reply: ServerReply): void {
 export function sendAsk(place: string, date: string, time: string, details: string): void {
   const askTo = getText('sendAsk');
   const askFor = getText('askFor');
-  const progress = progressDialog('Sending...');
-  let triesLeft = askRetries;
-  const attempt = (): void => {
-    let retrying = false;
-    request(
-      'sendAsk',
-      { askTo, askFor, askPlace: place, askDate: date, askTime: time, askIns: details },
-      {
-        // A reply that cannot be read ends the wait too.
-        settle: () =>
-          queueMicrotask(() => {
-            if (!retrying) progress.close();
-          }),
-        reply: (reply) => {
-          progress.close();
-          showAskOutcome(reply);
-        },
-        fail: () => {
-          if (triesLeft > 0) {
-            triesLeft -= 1;
-            retrying = true;
-            window.setTimeout(attempt, askRetryDelayMs);
-            return;
-          }
-          progress.close();
-          createToast('Lost Connection while asking! Try again...', 'cancel', 'center');
-        },
-      },
-    );
-  };
-  attempt();
+  shellCalls.act('sendAsk', { askTo, askFor, askPlace: place, askDate: date, askTime: time, askIns: details }, {
+    busy: progressDialogBusy('Sending...'),
+    busyAcrossRetries: true,
+    retry: { delayMs: askRetryDelayMs, attempts: askRetries + 1 },
+    reply: showAskOutcome,
+    fail: (_s, retrying) => {
+      if (!retrying) createToast('Lost Connection while asking! Try again...', 'cancel', 'center');
+    },
+  });
 }
 
 /** Binds the kind choices and the Ask buttons; once, at start-up. */
 export function bindAskPopup(): void {
   const root = popupEl();
   if (!root) return;
-  // Swiping the title bar down closes it (the frame takes a direction here
-  // although its types say only true or false).
-  getApp().popup.create({ el: root, swipeToClose: 'to-bottom' as unknown as boolean, swipeHandler: '.navbar' });
+  popupOf(root, '.navbar');
   root.addEventListener('click', (e) => {
     const target = e.target instanceof Element ? e.target : null;
     const row = target?.closest('.list-ask');

@@ -2,6 +2,8 @@
 // progress bar.
 
 import { getApp } from './globals';
+import type { Busy } from './kit/calls';
+import { progressDialog } from './dialogs';
 
 export function showPreloader(): void {
   getApp().preloader.show();
@@ -32,4 +34,35 @@ export function hideProgressbar(container?: HTMLElement | string): void {
     const showing = isBar(bar) && !bar.classList.contains('progressbar-out');
     if (showing) app.progressbar.hide(bar as HTMLElement);
   }
+}
+
+/** The thin progress bar as a call's busy state, in the app root or in `container`. */
+export function progressBar(color?: string, container?: () => HTMLElement | string | null | undefined): Busy {
+  return {
+    show: () => {
+      const el = container?.();
+      if (container && !el) return;
+      showProgressbar(el ?? undefined, color);
+    },
+    hide: () => {
+      const el = container?.();
+      if (container && !el) return;
+      hideProgressbar(el ?? undefined);
+    },
+  };
+}
+
+/** A progress dialog with a text as a call's busy state, the text chosen per attempt when a function. */
+export function progressDialogBusy(text: string | ((attempt: number) => string), color?: string): Busy {
+  let open: { close(): void } | null = null;
+  return {
+    show: (attempt) => {
+      open?.close();
+      open = progressDialog(typeof text === 'function' ? text(attempt) : text, color);
+    },
+    hide: () => {
+      open?.close();
+      open = null;
+    },
+  };
 }

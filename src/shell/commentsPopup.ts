@@ -3,16 +3,14 @@
 // shows between openings; only its next load replaces the list.
 
 import '../styles/popups-comments.css';
-import { request } from './request';
+import { shellCalls } from './kit/calls';
 import { recordOf, recordsOf, textOf } from './reply';
 import { getNumber, getText, setItem } from './store';
 import { createToast } from './toast';
 import { hideTimed } from './show';
 import { segment } from './navigate';
-import { addIdClass, closeShellPopup, element, openShellPopup, type PopupOpening } from './popupControl';
+import { addIdClass, element, sharedPopup, type PopupOpening } from './popupControl';
 import { setText } from './longText';
-import { exposeForTests } from './testHooks';
-import { askNotifier, tryNotifier } from './badges';
 
 /** The step of the older-comments marker, and the count every opening starts with. */
 export const commentsStep = 20;
@@ -23,11 +21,11 @@ export const scrollTop = -10000;
 export const retryAttempts = 3;
 export const retryDelayMs = 3000;
 
-const popupSelector = '#comments-popup';
-
-function popupEl(): HTMLElement | null {
-  return document.querySelector<HTMLElement>(popupSelector);
-}
+const popup = sharedPopup('#comments-popup', '.navbar');
+const popupEl = popup.el;
+/** The popup's one opener: on what it already shows (the way back from a commenter's profile), and its one closer. */
+export const showCommentsPopup = popup.open;
+export const closeCommentsPopup = popup.close;
 
 function inPopup<T extends HTMLElement = HTMLElement>(selector: string): T | null {
   return popupEl()?.querySelector<T>(selector) ?? null;
@@ -181,7 +179,7 @@ export function loadComment(picId: string, count: number, scrollTarget: number |
   // A reply for a picture the popup no longer shows is left out: its rows
   // would stand under another picture.
   const current = () => shownPicId() === pic;
-  request('loadComments', { pic_id: pic, loadData: count }, {
+  shellCalls.latest('loadComments', { pic_id: pic, loadData: count }, {
     reply: (reply) => {
       if (!current()) return;
       showLoader(false);
@@ -234,26 +232,28 @@ function onOlderComments(): void {
 
 // ---------------------------------------------------------------- posting
 
-let postsInFlight = 0;
+const sender = {
+  show: (): void => {
+    const bar = inPopup('.comment-sender');
+    if (bar) bar.hidden = false;
+  },
+  hide: (): void => {
+    const bar = inPopup('.comment-sender');
+    if (bar) bar.hidden = true;
+  },
+};
 
-function showSender(): void {
-  postsInFlight += 1;
-  const bar = inPopup('.comment-sender');
-  if (bar) bar.hidden = false;
-}
-
-function settleSender(): void {
-  postsInFlight = Math.max(0, postsInFlight - 1);
-  const bar = inPopup('.comment-sender');
-  if (bar && postsInFlight === 0) bar.hidden = true;
-}
-
-/** Posts a comment on a picture and appends it to the list. */
-export function postComment(picId: string, text: string, attempt = 1): void {
-  if (attempt === 1) showSender();
-  request('addComment', { pic_id: picId, comment: text }, {
+/**
+ * Posts a comment on a picture and appends it to the list. One comment is
+ * posted at a time: a tap while one is on its way, or waiting to be sent
+ * again, sends nothing.
+ */
+export function postComment(picId: string, text: string): void {
+  shellCalls.act('addComment', { pic_id: picId, comment: text }, {
+    busy: sender,
+    busyAcrossRetries: true,
+    retry: { delayMs: retryDelayMs, attempts: retryAttempts },
     reply: (reply) => {
-      settleSender();
       if (reply.status !== 'posted') {
         createToast(reply.status, 'cancel', 'center');
         return;
@@ -266,15 +266,12 @@ export function postComment(picId: string, text: string, attempt = 1): void {
         scrollup(scrollBottom);
       }
     },
-    fail: () => {
-      if (attempt >= retryAttempts) {
-        settleSender();
-        createToast('Comment not posted! Check your connection and send it again.', 'wifi_off', 'center');
-        return;
-      }
-      createToast('Connection error while posting comment! Retrying again...', 'wifi_off', 'center');
-      window.setTimeout(() => postComment(picId, text, attempt + 1), retryDelayMs);
-    },
+    fail: (_s, retrying) =>
+      createToast(
+        retrying ? 'Connection error while posting comment! Retrying again...' : 'Comment not posted! Check your connection and send it again.',
+        'wifi_off',
+        'center',
+      ),
   });
 }
 
@@ -293,7 +290,7 @@ function onSendComment(): void {
 function onLikeComment(heart: HTMLElement): void {
   const commentId = heart.dataset.comment_id ?? '';
   heart.classList.add('liked', 'liking');
-  request('likeComment', { comment_id: commentId }, {
+  shellCalls.send('likeComment', { comment_id: commentId }, {
     fail: () => createToast('Connection error! Relike the comment again...', 'wifi_off', 'center'),
   });
   window.setTimeout(() => {
@@ -304,7 +301,6 @@ function onLikeComment(heart: HTMLElement): void {
 
 // ---------------------------------------------------------------- deleting
 
-const deletionsInFlight = new Set<string>();
 
 function onCommentTextTap(textEl: HTMLElement): void {
   if (getText('username') !== (textEl.dataset.username ?? '')) return;
@@ -331,15 +327,12 @@ export function cancelDelete(): void {
   }, 200);
 }
 
-/** Deletes one of the member's own comments; the server decides whether it may. */
-export function deleteComment(commentId: string, attempt = 1): void {
-  if (attempt === 1) {
-    if (deletionsInFlight.has(commentId)) return;
-    deletionsInFlight.add(commentId);
-  }
-  request('deleteComment', { comment_id: commentId }, {
+/** Deletes one of the member's own comments; the server decides whether it may. Once per comment at a time. */
+export function deleteComment(commentId: string): void {
+  shellCalls.act('deleteComment', { comment_id: commentId }, {
+    kind: `deleteComment ${commentId}`,
+    retry: { delayMs: retryDelayMs, attempts: retryAttempts },
     reply: (reply) => {
-      deletionsInFlight.delete(commentId);
       if (reply.status !== 'deleted') {
         createToast('Something went wrong! Try again.', 'cancel', 'center');
         return;
@@ -349,15 +342,12 @@ export function deleteComment(commentId: string, attempt = 1): void {
       hideTimed(row, 1000);
       window.setTimeout(() => row.remove(), 1000);
     },
-    fail: () => {
-      if (attempt >= retryAttempts) {
-        deletionsInFlight.delete(commentId);
-        createToast('Comment not deleted! Check your connection and try again.', 'wifi_off', 'center');
-        return;
-      }
-      createToast('Connection error while deleting comment! Retrying again...', 'wifi_off', 'center');
-      window.setTimeout(() => deleteComment(commentId, attempt + 1), retryDelayMs);
-    },
+    fail: (_s, retrying) =>
+      createToast(
+        retrying ? 'Connection error while deleting comment! Retrying again...' : 'Comment not deleted! Check your connection and try again.',
+        'wifi_off',
+        'center',
+      ),
   });
 }
 
@@ -367,20 +357,11 @@ export function deleteComment(commentId: string, attempt = 1): void {
  * What a screen does to show the comments of a picture: the limit back to 20,
  * the load, the picture behind the list, the opening.
  */
-export function openCommentsPopup(picId: string, picUrl: string, opening: PopupOpening = {}): void {
+export function openCommentsPopup(picId: string, picUrl: string | undefined, opening: PopupOpening = {}): void {
   setItem('olderComments', commentsStep);
   loadComment(picId, commentsStep);
-  setCommentBg(picUrl);
+  if (picUrl !== undefined) setCommentBg(picUrl);
   showCommentsPopup(opening);
-}
-
-/** Opens the popup on what it already shows (the way back from a commenter's profile). */
-export function showCommentsPopup(opening: PopupOpening = {}): void {
-  openShellPopup(popupEl(), opening, '.navbar');
-}
-
-export function closeCommentsPopup(): void {
-  closeShellPopup(popupEl());
 }
 
 /** Binds the popup's controls; once, at start-up. */
@@ -407,13 +388,4 @@ export function bindCommentsPopup(): void {
     else if (no) cancelDelete();
     else if (text) onCommentTextTap(text);
   });
-  if (import.meta.env.MODE === 'standin') {
-    exposeForTests('loadComment', loadComment);
-    exposeForTests('setCommentBg', setCommentBg);
-    exposeForTests('openCommentsPopup', openCommentsPopup);
-    exposeForTests('showCommentsPopup', showCommentsPopup);
-    exposeForTests('closeCommentsPopup', closeCommentsPopup);
-    exposeForTests('tryNotifier', tryNotifier);
-    exposeForTests('askNotifier', askNotifier);
-  }
 }

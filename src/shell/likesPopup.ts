@@ -3,21 +3,20 @@
 // only its next load replaces the list.
 
 import '../styles/popups-likes.css';
-import { request } from './request';
+import { shellCalls } from './kit/calls';
 import { recordsOf, textOf } from './reply';
 import { getNumber, getText, setItem } from './store';
 import { segment } from './navigate';
-import { addIdClass, closeShellPopup, element, openShellPopup, type PopupOpening } from './popupControl';
-import { exposeForTests } from './testHooks';
+import { addIdClass, element, sharedPopup, type PopupOpening } from './popupControl';
 
 /** The step of "Load More Likes", and the count every opening starts with. */
 export const likesStep = 20;
 
-const popupSelector = '#likes-popup';
-
-function popupEl(): HTMLElement | null {
-  return document.querySelector<HTMLElement>(popupSelector);
-}
+const popup = sharedPopup('#likes-popup', '.navbar');
+const popupEl = popup.el;
+/** The popup's one opener: on what it already shows (the way back from a liker's profile), and its one closer. */
+export const showLikesPopup = popup.open;
+export const closeLikesPopup = popup.close;
 
 function listEl(): HTMLElement | null {
   return popupEl()?.querySelector<HTMLElement>('.scroll-likes') ?? null;
@@ -74,7 +73,7 @@ export function loadLikes(picId: string, count: number): void {
   list.replaceChildren();
   showLoader(true);
   const current = () => loadingPicId === pic;
-  request('loadLikes', { pic_id: pic, loadData: count }, {
+  shellCalls.latest('loadLikes', { pic_id: pic, loadData: count }, {
     reply: (reply) => {
       if (!current()) return;
       showLoader(false);
@@ -122,15 +121,6 @@ export function openLikesPopup(picId: string, opening: PopupOpening = {}): void 
   showLikesPopup(opening);
 }
 
-/** Opens the popup on what it already shows (the way back from a liker's profile). */
-export function showLikesPopup(opening: PopupOpening = {}): void {
-  openShellPopup(popupEl(), opening, '.navbar');
-}
-
-export function closeLikesPopup(): void {
-  closeShellPopup(popupEl());
-}
-
 /** Binds the popup's controls; once, at start-up. */
 export function bindLikesPopup(): void {
   const popup = popupEl();
@@ -147,10 +137,4 @@ export function bindLikesPopup(): void {
       loadLikes(loadingPicId, likesStep);
     }
   });
-  if (import.meta.env.MODE === 'standin') {
-    exposeForTests('loadLikes', loadLikes);
-    exposeForTests('openLikesPopup', openLikesPopup);
-    exposeForTests('showLikesPopup', showLikesPopup);
-    exposeForTests('closeLikesPopup', closeLikesPopup);
-  }
 }

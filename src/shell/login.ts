@@ -3,10 +3,11 @@
 import { getApp, getMainView } from './globals';
 import { alertText, confirmText, promptText } from './dialogs';
 import { hidePreloader, showPreloader } from './busy';
-import { request } from './request';
+import { shellCalls, type Busy } from './kit/calls';
 import { getText, removeItem, setItem } from './store';
 import { hideTimed, showTimed } from './show';
 import { navigateAfresh } from './navigate';
+import { openUploadPopup } from './uploadPopup';
 import { readPassword, savePassword } from '../platform/credentials';
 import { exitApp } from '../platform/appControl';
 
@@ -28,6 +29,20 @@ export function isLoginScreenOpen(): boolean {
   return document.querySelector(`${loginScreen}.modal-in`) !== null;
 }
 
+/** The frame's preloader, with the button reading what it is doing meanwhile. */
+function busyButton(button: HTMLElement | null, busyText: string, idleText: string): Busy {
+  return {
+    show: () => {
+      if (button) button.textContent = busyText;
+      showPreloader();
+    },
+    hide: () => {
+      hidePreloader();
+      if (button) button.textContent = idleText;
+    },
+  };
+}
+
 /** "Next": checks the user name and moves on to the password step. */
 export function onCheckUsername(): void {
   const input = loginEl<HTMLInputElement>('.login_username');
@@ -37,16 +52,11 @@ export function onCheckUsername(): void {
     alertText('Enter your username first...', 'Blank Username');
     return;
   }
-  if (button) button.textContent = 'Checking...';
-  showPreloader();
-  request(
+  shellCalls.act(
     'check_username',
     { username },
     {
-      settle: () => {
-        hidePreloader();
-        if (button) button.textContent = 'Next';
-      },
+      busy: busyButton(button, 'Checking...', 'Next'),
       reply: (reply) => {
         if (reply.status === 'has_data') {
           setItem('username', username);
@@ -70,16 +80,11 @@ export function onLogin(): void {
     alertText('Password is incorrect!', 'Invalid Password');
     return;
   }
-  if (button) button.textContent = 'Logging In...';
-  showPreloader();
-  request(
+  shellCalls.act(
     'kx_login',
     { username: getText('username'), password },
     {
-      settle: () => {
-        hidePreloader();
-        if (button) button.textContent = 'Login';
-      },
+      busy: busyButton(button, 'Logging In...', 'Login'),
       reply: (reply) => {
         if (reply.status !== 'logged_in') {
           alertText(reply.message, reply.status);
@@ -92,7 +97,7 @@ export function onLogin(): void {
         closeLoginScreen();
         navigateAfresh(getMainView(), '/discover/');
         if (getText('newRegister') === 'yes') {
-          getApp().popup.open('#cropper-popup', true);
+          openUploadPopup();
           document.querySelector<HTMLElement>('#cropper-popup .cropper-closer')?.setAttribute('hidden', '');
         }
       },
@@ -107,7 +112,7 @@ export function onForgotPassword(): void {
     'Enter your Verified Email ID and we will send your password on it.',
     'Your Verified Email',
     (email) => {
-      request(
+      shellCalls.act(
         '/forgot_password',
         { email },
         {

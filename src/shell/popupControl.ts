@@ -42,6 +42,25 @@ export function closeShellPopup(el: HTMLElement | null): void {
   if (popup?.opened) popup.close();
 }
 
+export interface SharedPopup {
+  /** The popup's element, when the window holds it. */
+  el(): HTMLElement | null;
+  /** The popup's one opener. */
+  open(opening?: PopupOpening): void;
+  /** The popup's one closer. */
+  close(): void;
+}
+
+/** A shared popup of the window, its opener and its closer. */
+export function sharedPopup(selector: string, defaultSwipeHandler?: string): SharedPopup {
+  const el = (): HTMLElement | null => document.querySelector<HTMLElement>(selector);
+  return {
+    el,
+    open: (opening = {}) => openShellPopup(el(), opening, defaultSwipeHandler),
+    close: () => closeShellPopup(el()),
+  };
+}
+
 /** Makes an element with a class and, optionally, a plain text. */
 export function element<K extends keyof HTMLElementTagNameMap>(tag: K, className = '', text?: string): HTMLElementTagNameMap[K] {
   const el = document.createElement(tag);

@@ -15,9 +15,14 @@ export interface RequestHandlers {
   reply?: (reply: ServerReply) => void;
   /** A bare-text endpoint's reply body. */
   text?: (body: string) => void;
-  /** The request failed; the status text is the reply's reason phrase or "". */
+  /** The request failed; the status text is the reply's reason phrase or "" (no reply in time included). */
   fail?: (statusText: string) => void;
+  /** Runs last on a reply, whatever its body, after the reply's own handler. */
+  replied?: () => void;
 }
+
+/** A request with no reply this long after it went out takes the failure path, as a dropped connection does. */
+export const requestTimeLimitMs = 30_000;
 
 /** The address of an endpoint: nothing is put between the base address and the name. */
 export function addressOf(endpoint: Endpoint, base: string = baseUrl): string {
@@ -54,18 +59,23 @@ export function request<E extends Endpoint>(endpoint: E, values: FieldValues<E>,
     addressOf(endpoint),
     formFields(endpoint, values),
     (body) => {
-      handlers.settle?.();
-      if (kind === 'text') {
-        handlers.text?.(body);
-        return;
+      try {
+        handlers.settle?.();
+        if (kind === 'text') {
+          handlers.text?.(body);
+          return;
+        }
+        if (!handlers.reply) return;
+        const reply = parseReply(body);
+        if (reply) handlers.reply(reply);
+      } finally {
+        handlers.replied?.();
       }
-      if (!handlers.reply) return;
-      const reply = parseReply(body);
-      if (reply) handlers.reply(reply);
     },
     (statusText) => {
       handlers.settle?.();
       handlers.fail?.(statusText);
     },
+    requestTimeLimitMs,
   );
 }

@@ -1,15 +1,18 @@
 // The life of one routed screen. Several screens can be alive at once (each
 // tab view keeps its pages, one view can stack several of a kind), so every
 // timer, retry and window-wide reaction a screen starts is held here and ends
-// when the screen is removed, whether or not a going-out event came first. A
-// late reply asks `alive` before it touches the screen.
+// when the screen is removed, whether or not a going-out event came first.
+// Its loads and member actions go through the kit's calls, which drop every
+// reply that comes after the screen ended.
 
 import type { ComponentContext } from './component';
 import type Framework7 from 'framework7';
+import { createCalls, type Calls } from './kit/calls';
+import { hideTabBar, keepTabBarHidden, showTabBar } from './tabbar';
 
 type AppHandler = (...args: any[]) => void;
 
-export interface Screen {
+export interface Screen extends Calls {
   /** True from set-up until the screen is removed. */
   readonly alive: boolean;
   /** The screen's page element, once mounted and while alive. */
@@ -27,6 +30,8 @@ export interface Screen {
   listen(target: EventTarget, type: string, handler: EventListener, options?: AddEventListenerOptions): void;
   /** Runs `fn` at the end of the screen's life. */
   onEnd(fn: () => void): void;
+  /** Draws the screen again while it lives, then runs `after` if it still does. */
+  update(after?: () => void): void;
 }
 
 /** Number of screen timers pending now, across every living screen. */
@@ -35,7 +40,16 @@ export function screenTimersPending(): number {
   return liveTimers;
 }
 
-export function useScreen(ctx: ComponentContext): Screen {
+export interface ScreenOptions {
+  /**
+   * A screen pushed over a tab's start screen hides the tab bar after coming
+   * in, keeps it hidden while in front, and shows it again before going out
+   * (or, with 'afterOut', once it has gone out).
+   */
+  pushed?: true | 'afterOut';
+}
+
+export function useScreen(ctx: ComponentContext, options: ScreenOptions = {}): Screen {
   const app: Framework7 = ctx.$f7;
   let alive = true;
   const timeouts = new Set<number>();
@@ -67,6 +81,12 @@ export function useScreen(ctx: ComponentContext): Screen {
   };
 
   const screen: Screen = {
+    load: (...args) => calls.load(...args),
+    act: (...args) => calls.act(...args),
+    acting: (kind) => calls.acting(kind),
+    send: (...args) => calls.send(...args),
+    drop: (kind) => calls.drop(kind),
+    latest: (...args) => calls.latest(...args),
     get alive() {
       return alive;
     },
@@ -125,6 +145,18 @@ export function useScreen(ctx: ComponentContext): Screen {
       if (alive) endings.push(fn);
       else fn();
     },
+    update(after) {
+      if (!alive) return;
+      void ctx.$update().then(() => {
+        if (alive) after?.();
+      });
+    },
   };
+  const calls = createCalls(screen);
+  if (options.pushed) {
+    ctx.$on('pageAfterIn', () => hideTabBar());
+    ctx.$on(options.pushed === 'afterOut' ? 'pageAfterOut' : 'pageBeforeOut', () => showTabBar());
+    keepTabBarHidden(screen);
+  }
   return screen;
 }

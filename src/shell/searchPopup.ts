@@ -3,20 +3,20 @@
 // Popular tab's view. Text and results stay between openings.
 
 import '../styles/popups-search.css';
-import { request } from './request';
+import { shellCalls } from './kit/calls';
 import { recordsOf, textOf } from './reply';
 import { segment } from './navigate';
 import { getApp } from './globals';
-import { closeShellPopup, element, openShellPopup, type PopupOpening } from './popupControl';
-import { exposeForTests } from './testHooks';
+import { element, sharedPopup } from './popupControl';
 
-const popupSelector = '#search-popup';
 /** The view a result opens in, whichever screen opened the popup. */
 export const resultViewSelector = '#view-stalk';
 
-function popupEl(): HTMLElement | null {
-  return document.querySelector<HTMLElement>(popupSelector);
-}
+const popup = sharedPopup('#search-popup', '.navbar');
+const popupEl = popup.el;
+/** The popup's one opener, and its one closer. */
+export const openSearchPopup = popup.open;
+export const closeSearchPopup = popup.close;
 
 function inPopup<T extends HTMLElement = HTMLElement>(selector: string): T | null {
   return popupEl()?.querySelector<T>(selector) ?? null;
@@ -79,11 +79,10 @@ export function onSearchKeyUp(): void {
     list.replaceChildren();
     return;
   }
-  showProgress(true);
-  // Replies land in the order they arrive; none fills the list once the box is empty.
+  // Only the reply to the newest query is shown, and none once the box is empty.
   const boxEmpty = () => box.value === '';
-  request('search', { query }, {
-    settle: () => showProgress(false),
+  shellCalls.latest('search', { query }, {
+    busy: { show: () => showProgress(true), hide: () => showProgress(false) },
     reply: (reply) => {
       if (boxEmpty()) return;
       list.replaceChildren();
@@ -101,14 +100,6 @@ export function onSearchKeyUp(): void {
   });
 }
 
-export function openSearchPopup(opening: PopupOpening = {}): void {
-  openShellPopup(popupEl(), opening, '.navbar');
-}
-
-export function closeSearchPopup(): void {
-  closeShellPopup(popupEl());
-}
-
 /** Binds the search box; once, at start-up. */
 export function bindSearchPopup(): void {
   const popup = popupEl();
@@ -122,8 +113,4 @@ export function bindSearchPopup(): void {
     const tab = document.querySelector(resultViewSelector);
     if (tab && !tab.classList.contains('tab-active')) getApp().tab.show(resultViewSelector);
   });
-  if (import.meta.env.MODE === 'standin') {
-    exposeForTests('openSearchPopup', openSearchPopup);
-    exposeForTests('closeSearchPopup', closeSearchPopup);
-  }
 }

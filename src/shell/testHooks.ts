@@ -1,6 +1,16 @@
-// Hooks for the end-to-end tests: in the stand-in builds only, shell
-// operations can be reached from the page as `window.quedlyTest.<name>`.
-// Production builds leave the object out.
+// Hooks for the end-to-end tests, all in this one place: in the stand-in
+// builds only, shell operations can be reached from the page as
+// `window.quedlyTest.<name>`. Production builds leave the object, and this
+// module, out.
+
+import { createToast } from './toast';
+import { askNotifier, tryNotifier } from './badges';
+import { closeCommentsPopup, loadComment, openCommentsPopup, setCommentBg, showCommentsPopup } from './commentsPopup';
+import { closeLikesPopup, loadLikes, openLikesPopup, showLikesPopup } from './likesPopup';
+import { closeSearchPopup, openSearchPopup } from './searchPopup';
+import { getPickupLines, showTryPopup } from './tryPopup';
+import { showAskPopup } from './askPopup';
+import { openUploadPopup } from './uploadPopup';
 
 type Hook = (...args: any[]) => unknown;
 
@@ -10,8 +20,33 @@ declare global {
   }
 }
 
-export function exposeForTests(name: string, fn: Hook): void {
-  if (import.meta.env.MODE !== 'standin') return;
-  window.quedlyTest ??= {};
-  window.quedlyTest[name] = fn;
+/** The shared popups' openers, by the popup's selector. */
+const popupOpeners: Record<string, () => void> = {
+  '#comments-popup': () => showCommentsPopup(),
+  '#likes-popup': () => showLikesPopup(),
+  '#search-popup': () => openSearchPopup(),
+  '#pickup-popup': showTryPopup,
+  '#ask-popup': showAskPopup,
+  '#cropper-popup': openUploadPopup,
+};
+
+export function installTestHooks(): void {
+  window.quedlyTest = {
+    createToast,
+    tryNotifier,
+    askNotifier,
+    loadComment,
+    setCommentBg,
+    openCommentsPopup,
+    showCommentsPopup,
+    closeCommentsPopup,
+    loadLikes,
+    openLikesPopup,
+    showLikesPopup,
+    closeLikesPopup,
+    openSearchPopup,
+    closeSearchPopup,
+    getPickupLines,
+    openPopup: (selector: string) => popupOpeners[selector]?.(),
+  };
 }

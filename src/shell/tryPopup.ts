@@ -4,16 +4,15 @@
 // store `try_id` and open the popup; a successful Try closes it.
 
 import '../styles/popups-try.css';
-import { getApp } from './globals';
-import { request } from './request';
+import { shellCalls } from './kit/calls';
+import { popupOf, sharedPopup } from './popupControl';
+import { progressDialogBusy } from './busy';
 import { getText } from './store';
 import { createToast } from './toast';
-import { alertMarkup, alertText, progressDialog, promptText } from './dialogs';
+import { alertMarkup, alertText, promptText } from './dialogs';
 import { numberOf, recordsOf, textOf, type ServerReply } from './reply';
 import { rationMarkup } from './rationAlert';
-import { exposeForTests } from './testHooks';
 
-const popupSelector = '#pickup-popup';
 
 /** A text of the member's own needs this many UTF-16 code units at least. */
 export const customTryMinLength = 6;
@@ -22,16 +21,16 @@ export function isCustomTryTooShort(text: string): boolean {
   return text.length < customTryMinLength;
 }
 
-function popupEl(): HTMLElement | null {
-  return document.querySelector<HTMLElement>(popupSelector);
-}
+const popup = sharedPopup('#pickup-popup', '.navbar');
+const popupEl = popup.el;
+/** The popup's one opener (a swipe down on its title bar closes it), and its one closer. */
+export const showTryPopup = (): void => popup.open({ swipeToClose: true, swipeHandler: '.navbar' });
+export const closeTryPopup = popup.close;
 
 function listOfPopup(root: HTMLElement): HTMLElement | null {
   return root.querySelector<HTMLElement>('.pickup-list');
 }
 
-/** Loads are numbered: only the latest one may fill the list. */
-let latestLoad = 0;
 /** The member whose lines the list holds, once a load has completed. */
 let listedMember: string | null = null;
 
@@ -111,26 +110,18 @@ export function getPickupLines(memberId: string): void {
   const root = popupEl();
   const list = root && listOfPopup(root);
   if (!root || !list) return;
-  const load = ++latestLoad;
-  setLoading(root, true);
   if (listedMember !== memberId) setStale(list, true);
   const done = (reply: ServerReply | null): void => {
-    if (load !== latestLoad) return;
     fillPickupList(list, reply, memberId);
     listedMember = memberId;
     setStale(list, false);
   };
-  request(
-    'pickup_lines',
-    { try_on: memberId },
-    {
-      settle: () => {
-        if (load === latestLoad) setLoading(root, false);
-      },
-      reply: (reply) => done(reply),
-      fail: () => done(null),
-    },
-  );
+  // Only the newest load may fill the list.
+  shellCalls.latest('pickup_lines', { try_on: memberId }, {
+    busy: { show: () => setLoading(root, true), hide: () => setLoading(root, false) },
+    reply: (reply) => done(reply),
+    fail: () => done(null),
+  });
 }
 
 function removeSendControls(root: HTMLElement): void {
@@ -164,7 +155,7 @@ function showTryOutcome(reply: ServerReply): void {
   switch (reply.status) {
     case 'try_successful':
       createToast(reply.message, 'done', 'center');
-      getApp().popup.close(popupSelector);
+      closeTryPopup();
       return;
     case 'time_limit':
       alertMarkup(rationMarkup(reply.message, 'Last Tried : ', textOf(reply.lastTried), textOf(reply.waitTime)), 'Time Limit!');
@@ -177,17 +168,13 @@ function showTryOutcome(reply: ServerReply): void {
   }
 }
 
+/** One Try at a time: a tap while one is on its way sends nothing. */
 function sendTry(tryOn: string, lineNumber: string, type: 'predefined' | 'custom'): void {
-  const progress = progressDialog('Sending Chat Request...');
-  request(
-    'mainTryX',
-    { try_on: tryOn, line_number: lineNumber, type },
-    {
-      settle: () => progress.close(),
-      reply: showTryOutcome,
-      fail: () => createToast('Lost Connection while trying!', 'cancel', 'center'),
-    },
-  );
+  shellCalls.act('mainTryX', { try_on: tryOn, line_number: lineNumber, type }, {
+    busy: progressDialogBusy('Sending Chat Request...'),
+    reply: showTryOutcome,
+    fail: () => createToast('Lost Connection while trying!', 'cancel', 'center'),
+  });
 }
 
 /** "Send Try Message": the chosen line goes to the member whose lines are listed. */
@@ -222,9 +209,7 @@ export function onCustomTry(): void {
 export function bindTryPopup(): void {
   const root = popupEl();
   if (!root) return;
-  // Swiping the title bar down closes it (the frame takes a direction here
-  // although its types say only true or false).
-  getApp().popup.create({ el: root, swipeToClose: 'to-bottom' as unknown as boolean, swipeHandler: '.navbar' });
+  popupOf(root, '.navbar');
   root.addEventListener('click', (e) => {
     const target = e.target instanceof Element ? e.target : null;
     const list = listOfPopup(root);
@@ -241,6 +226,4 @@ export function bindTryPopup(): void {
     const line = target.closest<HTMLElement>('.pickup-line');
     if (line) onPickupLineTap(line);
   });
-  exposeForTests('getPickupLines', getPickupLines);
-  exposeForTests('openPopup', (selector: string) => getApp().popup.open(selector));
 }

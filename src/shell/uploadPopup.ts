@@ -5,10 +5,10 @@
 
 import type Cropper from 'cropperjs';
 import { getApp } from './globals';
-import { request } from './request';
+import { shellCalls } from './kit/calls';
 import { createToast } from './toast';
 import { progressDialog } from './dialogs';
-import { hidePreloader, showPreloader } from './busy';
+import { hidePreloader, progressDialogBusy, showPreloader } from './busy';
 import { hideTimed, showTimed } from './show';
 import { getText, setItem } from './store';
 import '../styles/uploadPopup.css';
@@ -39,9 +39,14 @@ function part<T extends HTMLElement = HTMLElement>(selector: string): T | null {
   return document.querySelector<T>(`${popupSelector} ${selector}`);
 }
 
-/** Opens the popup; the tab view shown stays shown under it. */
+/** The popup's one opener; the tab view shown stays shown under it. */
 export function openUploadPopup(): void {
   getApp().popup.open(popupSelector, true);
+}
+
+/** The popup's one closer. */
+export function closeUploadPopup(): void {
+  if (document.querySelector(`${popupSelector}.modal-in`)) getApp().popup.close(popupSelector, true);
 }
 
 function showCloser(): void {
@@ -178,22 +183,26 @@ export function shrinkPicture(dataUrl: string): Promise<string> {
   });
 }
 
+/** A picture being shrunk for posting: a second tap then posts nothing. */
+let shrinking = false;
+
 export function onPost(): void {
   setItem('newRegister', 'no');
   showCloser();
   const result = boundResult;
-  if (result === null) return;
+  if (result === null || shrinking || shellCalls.acting('newPic')) return;
+  shrinking = true;
   const compressing = progressDialog('Compressing..');
   shrinkPicture(result).then(
     (image) => {
+      shrinking = false;
       compressing.close();
-      const uploading = progressDialog('Uploading...');
-      request('newPic', { image, imagePass: getText('imagePass') }, {
-        settle: () => uploading.close(),
+      shellCalls.act('newPic', { image, imagePass: getText('imagePass') }, {
+        busy: progressDialogBusy('Uploading...'),
         reply: (reply) => {
           if (reply.status === 'uploaded') {
             createToast(reply.message, 'done', 'center');
-            getApp().popup.close(popupSelector, true);
+            closeUploadPopup();
             onCropperClose();
           } else {
             createToast(reply.message, 'cancel', 'center');
@@ -202,7 +211,10 @@ export function onPost(): void {
         fail: (statusText) => createToast(`${statusText} : Connection Lost! Try again...`, 'wifi_off', 'center'),
       });
     },
-    () => compressing.close(),
+    () => {
+      shrinking = false;
+      compressing.close();
+    },
   );
 }
 
@@ -226,7 +238,7 @@ export function onCropperClose(): void {
   const input = part<HTMLInputElement>('#chooseCropFile');
   if (input) input.value = '';
   window.setTimeout(() => {
-    if (document.querySelector(`${popupSelector}.modal-in`)) getApp().popup.close(popupSelector, true);
+    closeUploadPopup();
     hidePreloader();
   }, 750);
 }

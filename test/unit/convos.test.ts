@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import {
   askDetailsLine, asksDot, chatRows, feedbackOk, isBlankMessage, offersOlder, phoneOk, triesDot,
 } from '../../src/convos/rules';
-import { chatClock, pollMs, retryPolicy, withRetries } from '../../src/convos/timing';
+import { chatClock, pollMs } from '../../src/convos/timing';
 import { present } from '../../src/shell/reply';
 import { useScreen, screenTimersPending, type Screen } from '../../src/shell/screen';
 import type { ComponentContext } from '../../src/shell/component';
@@ -165,46 +165,6 @@ describe('the conversation poll', () => {
     vi.advanceTimersByTime(100_000);
     expect(load).toHaveBeenCalledTimes(3);
     expect(clock.polling).toBe(false);
-  });
-});
-
-describe('retries', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  it('tries again after the delay, a bounded number of times', () => {
-    const { screen, end } = fakeScreen();
-    const answers: boolean[] = [];
-    const attempts: number[] = [];
-    withRetries(screen, (n, again) => {
-      attempts.push(n);
-      answers.push(again());
-    });
-    expect(attempts).toEqual([1]);
-    vi.advanceTimersByTime(retryPolicy.delayMs - 1);
-    expect(attempts).toEqual([1]);
-    vi.advanceTimersByTime(1);
-    expect(attempts).toEqual([1, 2]);
-    vi.advanceTimersByTime(60_000);
-    expect(attempts).toEqual([1, 2, 3]);
-    expect(answers).toEqual([true, true, false]);
-    end();
-  });
-
-  it('stop when the screen ends', () => {
-    const { screen, end } = fakeScreen();
-    const attempts: number[] = [];
-    withRetries(screen, (n, again) => {
-      attempts.push(n);
-      again();
-    });
-    end();
-    vi.advanceTimersByTime(60_000);
-    expect(attempts).toEqual([1]);
-    // A failure that comes after the end schedules nothing.
-    const late: Array<() => boolean> = [];
-    withRetries(screen, (_n, again) => late.push(again));
-    expect(late[0]()).toBe(false);
   });
 });
 

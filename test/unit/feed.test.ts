@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPager, growLimit, isFull, markerInView, type PagedList } from '../../src/shell/paging';
 import type { Screen } from '../../src/shell/screen';
+import { createCalls } from '../../src/shell/kit/calls';
 import { squareCards, setPicture, safePictureUrl } from '../../src/shell/squareCards';
 import { heartIsLiked, lookOfStep, nextLookStep, nextSizeIndex, pictureSizes, setHeart, likedColor, unlikedColor } from '../../src/pages/discover';
 import { onDoubleTap } from '../../src/shell/doubleTap';
 
 function fakeScreen(): Screen & { end(): void } {
   const endings: Array<() => void> = [];
+  const host = { alive: true, setTimeout: (fn: () => void, ms: number) => window.setTimeout(fn, ms), clearTimer: () => undefined };
   return {
+    ...createCalls(host),
     alive: true,
     el: null,
     find: () => null,
@@ -18,6 +21,7 @@ function fakeScreen(): Screen & { end(): void } {
     onApp: () => undefined,
     listen: () => undefined,
     onEnd: (fn) => endings.push(fn),
+    update: () => undefined,
     end: () => endings.splice(0).forEach((fn) => fn()),
   };
 }
@@ -257,18 +261,16 @@ describe('double taps', () => {
 });
 
 describe('the comment bubble', () => {
-  it('stores the count, loads the comments, sets the background, then opens the popup', async () => {
+  it('opens the comments popup on the picture, with the picture behind, not closed by a swipe', async () => {
     vi.resetModules();
     const calls: string[] = [];
     vi.doMock('../../src/shell/commentsPopup', () => ({
-      loadComment: (id: string, count: number, target?: string) => calls.push(`load ${id} ${count} ${String(target)} stored=${localStorage.getItem('olderComments')}`),
-      setCommentBg: (url: string) => calls.push(`bg ${url}`),
       bindCommentsPopup: () => undefined,
-      showCommentsPopup: (opening: { swipeToClose?: boolean }) => calls.push(`open swipe=${String(opening.swipeToClose)}`),
+      openCommentsPopup: (id: string, url: string, opening: { swipeToClose?: boolean }) => calls.push(`open ${id} ${url} swipe=${String(opening.swipeToClose)}`),
     }));
     const { openPictureComments } = await import('../../src/pages/discover');
     openPictureComments('17', 'https://h/p.png?pic_id=17');
-    expect(calls).toEqual(['load 17 20 undefined stored=20', 'bg https://h/p.png?pic_id=17', 'open swipe=false']);
+    expect(calls).toEqual(['open 17 https://h/p.png?pic_id=17 swipe=false']);
     vi.doUnmock('../../src/shell/commentsPopup');
   });
 });

@@ -187,8 +187,8 @@ describe('the developer viewer steps', () => {
   });
 });
 
-vi.mock('../../src/shell/likesPopup', () => ({ loadLikes: vi.fn(), bindLikesPopup: vi.fn() }));
-vi.mock('../../src/shell/commentsPopup', () => ({ loadComment: vi.fn(), setCommentBg: vi.fn(), bindCommentsPopup: vi.fn() }));
+vi.mock('../../src/shell/likesPopup', () => ({ openLikesPopup: vi.fn(), bindLikesPopup: vi.fn() }));
+vi.mock('../../src/shell/commentsPopup', () => ({ openCommentsPopup: vi.fn(), bindCommentsPopup: vi.fn() }));
 
 describe('likes and comments of a shown picture', () => {
   beforeEach(() => {
@@ -196,36 +196,32 @@ describe('likes and comments of a shown picture', () => {
     vi.clearAllMocks();
   });
 
-  it('likes: the paging start, then the likes of the picture id', async () => {
-    const { loadLikesFor } = await import('../../src/pages/shared/profileDisplay');
-    const { loadLikes } = await import('../../src/shell/likesPopup');
-    expect(loadLikesFor('https://h/Quedly/userImages/pic_9.png?pic_id=9')).toBe(true);
-    expect(localStorage.getItem('olderLikes')).toBe('20');
-    expect(loadLikes).toHaveBeenCalledWith('9', 20);
+  it('likes: the popup on the picture id, swiped down to close', async () => {
+    const { openLikesFor } = await import('../../src/pages/shared/profileDisplay');
+    const { openLikesPopup } = await import('../../src/shell/likesPopup');
+    expect(openLikesFor('https://h/Quedly/userImages/pic_9.png?pic_id=9')).toBe(true);
+    expect(openLikesPopup).toHaveBeenCalledWith('9', { swipeToClose: true });
   });
 
-  it.each([
-    [true, 1],
-    [false, 0],
-  ])('comments (background %s): the paging start, the comments and maybe the background', async (background, bgCalls) => {
-    const { loadCommentsFor } = await import('../../src/pages/shared/profileDisplay');
-    const { loadComment, setCommentBg } = await import('../../src/shell/commentsPopup');
+  it('comments: the popup on the picture id, with the picture behind the list', async () => {
+    const { openCommentsFor } = await import('../../src/pages/shared/profileDisplay');
+    const { openCommentsPopup } = await import('../../src/shell/commentsPopup');
     const address = 'https://h/Quedly/userImages/placeholder.png?pic_id=0';
-    expect(loadCommentsFor(address, background)).toBe(true);
-    expect(localStorage.getItem('olderComments')).toBe('20');
-    expect(loadComment).toHaveBeenCalledWith('0', 20);
-    expect(setCommentBg).toHaveBeenCalledTimes(bgCalls);
+    expect(openCommentsFor(address)).toBe(true);
+    expect(openCommentsPopup).toHaveBeenCalledWith('0', address, { swipeToClose: true });
   });
 
-  it('an address without a picture id loads nothing', async () => {
-    const { loadCommentsFor, loadLikesFor } = await import('../../src/pages/shared/profileDisplay');
-    const { loadComment } = await import('../../src/shell/commentsPopup');
-    const { loadLikes } = await import('../../src/shell/likesPopup');
-    expect(loadLikesFor('https://h/x.png')).toBe(false);
-    expect(loadCommentsFor('https://h/x.png', true)).toBe(false);
-    expect(loadLikes).not.toHaveBeenCalled();
-    expect(loadComment).not.toHaveBeenCalled();
-    expect(localStorage.getItem('olderLikes')).toBeNull();
+  it('an address without a picture id opens nothing', async () => {
+    const { openCommentsFor, openLikesFor, photoPopupActions } = await import('../../src/pages/shared/profileDisplay');
+    const { openCommentsPopup } = await import('../../src/shell/commentsPopup');
+    const { openLikesPopup } = await import('../../src/shell/likesPopup');
+    const closePhotos = vi.fn();
+    expect(openLikesFor('https://h/x.png')).toBe(false);
+    expect(openCommentsFor('https://h/x.png')).toBe(false);
+    photoPopupActions(closePhotos).openLikes('https://h/x.png');
+    expect(openLikesPopup).not.toHaveBeenCalled();
+    expect(openCommentsPopup).not.toHaveBeenCalled();
+    expect(closePhotos).not.toHaveBeenCalled();
   });
 });
 

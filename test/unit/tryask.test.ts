@@ -49,6 +49,8 @@ beforeEach(() => {
   sent.navigations.length = 0;
 });
 afterEach(() => {
+  // Whatever a test left on its way ends, as a reply would end it.
+  for (const call of sent.calls) call.handlers.replied?.();
   vi.useRealTimers();
   document.body.replaceChildren();
 });
@@ -209,6 +211,13 @@ describe('sending an Ask', () => {
     expect(sent.alerts).toEqual([]);
   });
 
+  it('sends nothing for a second tap while an Ask is on its way', () => {
+    localStorage.setItem('sendAsk', '7');
+    sendAsk('Deli', '2027-03-04', '12:00', 'Sandwiches');
+    sendAsk('Deli', '2027-03-04', '12:00', 'Sandwiches');
+    expect(sent.calls).toHaveLength(1);
+  });
+
   it.each([
     ['sent', { status: 'sent', message: 'On its way' }, { text: 'On its way', title: undefined }, ['/askRequest/']],
     ['daily_limit', { status: 'daily_limit', message: 'No more today' }, { text: 'No more today', title: undefined }, []],
@@ -217,6 +226,7 @@ describe('sending an Ask', () => {
     sendAsk('Deli', '2027-03-04', '12:00', 'Sandwiches');
     sent.calls[0].handlers.settle?.();
     sent.calls[0].handlers.reply?.(parseReply(JSON.stringify(json)));
+    sent.calls[0].handlers.replied?.();
     await Promise.resolve();
     expect(sent.alerts).toEqual([alert]);
     expect(sent.navigations).toEqual(navigations);
@@ -226,6 +236,7 @@ describe('sending an Ask', () => {
   it('closes the progress dialog when the reply cannot be read', async () => {
     sendAsk('Deli', '2027-03-04', '12:00', 'Sandwiches');
     sent.calls[0].handlers.settle?.();
+    sent.calls[0].handlers.replied?.();
     await Promise.resolve();
     expect(sent.closes).toBe(1);
     expect(sent.alerts).toEqual([]);

@@ -3,14 +3,12 @@
 // shown as plain text), the trait gauges, the load with its loading line and
 // retry, and the openers of the likes and comments popups for a picture.
 
-import { openShellPopup } from '../../shell/popupControl';
 import type { Screen } from '../../shell/screen';
-import type { RequestHandlers } from '../../shell/request';
+import type { Endpoint, FieldValues } from '../../shell/endpoints';
 import type { ServerReply } from '../../shell/reply';
 import { getApp } from '../../shell/globals';
-import { setItem } from '../../shell/store';
-import { loadLikes } from '../../shell/likesPopup';
-import { loadComment, setCommentBg } from '../../shell/commentsPopup';
+import { openLikesPopup } from '../../shell/likesPopup';
+import { openCommentsPopup } from '../../shell/commentsPopup';
 import { interestNames } from '../../shell/memberValues';
 import {
   gaugeParams, interestRowStands, isDefaultPicture, personTypeRow, picIdOf, shownInterests, socialUrl,
@@ -65,13 +63,14 @@ export function chipsRow($h: Html, texts: readonly string[]): unknown {
 /** The faint, colourless copy of the current picture behind the upper half; none for the default picture. */
 export function faintBackground($h: Html, address: string): unknown {
   if (address === '' || isDefaultPicture(address)) return '';
-  return $h`<div class="faint-bg"><img src=${address} alt="" /></div>`;
+  return $h`<div class="faint-bg" key="faint-bg"><img src=${address} alt="" /></div>`;
 }
 
 /** The one centred line of text at the top of the content, or nothing. */
 export function loadingLine($h: Html, text: string | null, extraClass = ''): unknown {
   if (text === null) return '';
-  return $h`<div class=${`profile-loading ${extraClass}`.trim()}>${text}</div>`;
+  // Keyed, so that its coming and going leaves the parts after it (an editor being typed in) as they are.
+  return $h`<div class=${`profile-loading ${extraClass}`.trim()} key="profile-loading">${text}</div>`;
 }
 
 export function openSocial(network: SocialNetwork, handle: string): void {
@@ -157,59 +156,55 @@ export interface LoadTexts {
 
 export const lostConnectionLine = 'Lost Connection! Retrying again...';
 
+export interface ProfileLoad {
+  /** the loading line's text, or null while hidden */
+  readonly line: string | null;
+  load(): void;
+}
+
 /**
- * One load of a profile: the loading line shows while it runs, a reply hides
+ * The load of a profile: the loading line shows while it runs, a reply hides
  * it, and a failed connection shows the failure line and tries again 3000 ms
  * later, until a reply comes or the screen is gone.
  */
-export function loadWithRetry(
+export function profileLoad<E extends Endpoint>(
   screen: Screen,
-  send: (handlers: RequestHandlers) => void,
-  texts: LoadTexts,
-  setLine: (text: string | null) => void,
+  request: { endpoint: E; fields: FieldValues<E>; texts: LoadTexts },
   onReply: (reply: ServerReply) => void,
-): void {
-  const attempt = (line: string): void => {
-    if (!screen.alive) return;
-    setLine(line);
-    send({
-      settle: () => {
-        if (screen.alive) setLine(null);
-      },
-      reply: (reply) => {
-        if (screen.alive) onReply(reply);
-      },
-      fail: () => {
-        if (!screen.alive) return;
-        setLine(lostConnectionLine);
-        screen.setTimeout(() => attempt(texts.retry), 3000);
-      },
-    });
+): ProfileLoad {
+  let line: string | null = null;
+  const setLine = (text: string | null): void => {
+    line = text;
+    screen.update();
   };
-  attempt(texts.first);
+  return {
+    get line() {
+      return line;
+    },
+    load() {
+      screen.load(request.endpoint, request.fields, {
+        busy: { show: (attempt) => setLine(attempt === 1 ? request.texts.first : request.texts.retry), hide: () => setLine(null) },
+        retry: { delayMs: 3000 },
+        fail: () => setLine(lostConnectionLine),
+        reply: onReply,
+      });
+    },
+  };
 }
 
-/** Opens one of the shell's popups; it can be closed by swiping it down (by its title bar when one is named). */
-export function openSharedPopup(selector: string, swipeHandler?: string): void {
-  openShellPopup(document.querySelector<HTMLElement>(selector), { swipeToClose: true, swipeHandler });
-}
-
-/** The likes of a picture: the paging start, the popup's load, then the popup. Nothing without a picture id. */
-export function loadLikesFor(address: string): boolean {
+/** The likes popup on a picture, swiped down to close. Nothing without a picture id. */
+export function openLikesFor(address: string): boolean {
   const id = picIdOf(address);
   if (id === null) return false;
-  setItem('olderLikes', 20);
-  loadLikes(id, 20);
+  openLikesPopup(id, { swipeToClose: true });
   return true;
 }
 
-/** The comments of a picture, with the picture behind the list when asked. */
-export function loadCommentsFor(address: string, withBackground: boolean): boolean {
+/** The comments popup on a picture, with the picture behind the list. Nothing without a picture id. */
+export function openCommentsFor(address: string): boolean {
   const id = picIdOf(address);
   if (id === null) return false;
-  setItem('olderComments', 20);
-  loadComment(id, 20);
-  if (withBackground) setCommentBg(address);
+  openCommentsPopup(id, address, { swipeToClose: true });
   return true;
 }
 
@@ -217,14 +212,14 @@ export function loadCommentsFor(address: string, withBackground: boolean): boole
 export function photoPopupActions(closePhotos: () => void): { openLikes(address: string): void; openComments(address: string): void } {
   return {
     openLikes(address) {
-      if (!loadLikesFor(address)) return;
+      if (picIdOf(address) === null) return;
       closePhotos();
-      openSharedPopup('#likes-popup');
+      openLikesFor(address);
     },
     openComments(address) {
-      if (!loadCommentsFor(address, true)) return;
+      if (picIdOf(address) === null) return;
       closePhotos();
-      openSharedPopup('#comments-popup');
+      openCommentsFor(address);
     },
   };
 }
