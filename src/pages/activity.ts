@@ -11,7 +11,8 @@ import { progressBar } from '../shell/busy';
 import { navBar, requestIcons } from '../shell/kit/navbar';
 import { onTabButtonTap, TabPosition } from '../shell/tabbar';
 import { openCommentsPopup } from '../shell/commentsPopup';
-import { element, icon, profileRoute, safePictureUrl } from '../shell/squareCards';
+import { profileRoute, safePictureUrl } from '../shell/squareCards';
+import { element, icon } from '../shell/kit/dom';
 import '../styles/activity.css';
 
 export type ActivityTarget = 'liker' | 'comments' | 'messages' | 'askRequest';

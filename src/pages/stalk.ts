@@ -18,7 +18,8 @@ import { onTabButtonTap, TabPosition } from '../shell/tabbar';
 import { tryNotifier } from '../shell/badges';
 import { hideTimed, showTimed } from '../shell/show';
 import { createPager } from '../shell/paging';
-import { connectionIssues, element, memberCard, memberGrid, setMessageCell, showSquareCards, squareCards } from '../shell/squareCards';
+import { connectionIssues, memberCard, memberGrid, setMessageCell, showSquareCards, squareCards } from '../shell/squareCards';
+import { element } from '../shell/kit/dom';
 import '../styles/stalk.css';
 
 const limitStart = 50;

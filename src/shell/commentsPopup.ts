@@ -4,12 +4,14 @@
 
 import '../styles/popups-comments.css';
 import { shellCalls } from './kit/calls';
+import { scrollSmoothly } from './scroll';
 import { recordOf, recordsOf, textOf } from './reply';
 import { getNumber, getText, setItem } from './store';
 import { createToast } from './toast';
 import { hideTimed } from './show';
 import { segment } from './navigate';
-import { addIdClass, element, sharedPopup, type PopupOpening } from './popupControl';
+import { sharedPopup, type PopupOpening } from './popupControl';
+import { addIdClass, element } from './kit/dom';
 import { setText } from './longText';
 
 /** The step of the older-comments marker, and the count every opening starts with. */
@@ -77,12 +79,12 @@ export function buildCommentRow(v: RowValues): HTMLElement {
   const body = element('div', 'comment-body');
   let name: HTMLElement;
   if (v.memberId !== '') {
-    const link = element('a', 'comment-name', v.username);
+    const link = element('a', 'comment-name', {}, [v.username]);
     link.href = commenterRoute(v.memberId, v.picId);
     link.dataset.view = 'current';
     name = link;
   } else {
-    name = element('span', 'comment-name', v.username);
+    name = element('span', 'comment-name', {}, [v.username]);
   }
   const text = element('div', 'comment-text');
   setText(text, v.text);
@@ -95,7 +97,7 @@ export function buildCommentRow(v: RowValues): HTMLElement {
   heart.href = '#';
   heart.dataset.comment_id = v.commentId;
   heart.setAttribute('aria-label', 'Like');
-  heart.append(element('i', 'icon material-icons', 'favorite'));
+  heart.append(element('i', 'icon material-icons', {}, ['favorite']));
   row.append(heart);
   return row;
 }
@@ -127,7 +129,7 @@ function rowFromCommentor(c: Record<string, unknown>, picId: string): HTMLElemen
 }
 
 function messageRow(text: string, className = ''): HTMLElement {
-  return element('div', `comment-message${className ? ` ${className}` : ''}`, text);
+  return element('div', `comment-message${className ? ` ${className}` : ''}`, {}, [text]);
 }
 
 function rowOf(commentId: string): HTMLElement | null {
@@ -138,25 +140,10 @@ function rowOf(commentId: string): HTMLElement | null {
 
 // ---------------------------------------------------------------- scrolling
 
-let scrollRun = 0;
-
-/** Animates the list's scroll position to `offset` (clamped to the list) over 500 ms. */
+/** Glides the list's scroll position to `offset` (clamped to the list) over 500 ms. */
 export function scrollup(offset: number): void {
   const list = listEl();
-  if (!list) return;
-  const run = ++scrollRun;
-  const from = list.scrollTop;
-  const started = performance.now();
-  const stepFrame = (now: number): void => {
-    if (run !== scrollRun) return;
-    const max = Math.max(0, list.scrollHeight - list.clientHeight);
-    const to = Math.max(0, Math.min(Number.isFinite(offset) ? offset : 0, max));
-    const p = Math.min(1, (now - started) / 500);
-    const eased = 0.5 - Math.cos(p * Math.PI) / 2;
-    list.scrollTop = from + (to - from) * eased;
-    if (p < 1) requestAnimationFrame(stepFrame);
-  };
-  requestAnimationFrame(stepFrame);
+  if (list) scrollSmoothly(list, { top: Number.isFinite(offset) ? offset : 0 }, 500);
 }
 
 // ---------------------------------------------------------------- loading
@@ -191,7 +178,7 @@ export function loadComment(picId: string, count: number, scrollTarget: number |
       const items = recordsOf(reply.comments);
       const rows = items.map((item) => rowFromItem(item, pic)).reverse();
       if (offersOlderComments(items.length, getText('olderComments'))) {
-        const marker = element('a', 'load-older-comments', 'Load Older Comments');
+        const marker = element('a', 'load-older-comments', {}, ['Load Older Comments']);
         marker.href = '#';
         list.append(marker);
       }
@@ -203,8 +190,8 @@ export function loadComment(picId: string, count: number, scrollTarget: number |
       showLoader(false);
       list.replaceChildren();
       const box = element('div', 'comment-lost');
-      box.append(element('div', 'comment-lost-text', 'Lost connection...'));
-      const again = element('a', 'button button-small button-outline comment-try-again', 'Try again');
+      box.append(element('div', 'comment-lost-text', {}, ['Lost connection...']));
+      const again = element('a', 'button button-small button-outline comment-try-again', {}, ['Try again']);
       again.href = '#';
       box.append(again);
       list.append(box);
@@ -307,12 +294,12 @@ function onCommentTextTap(textEl: HTMLElement): void {
   listEl()?.querySelectorAll('.delete-prompt').forEach((p) => p.remove());
   const prompt = element('div', 'delete-prompt');
   prompt.dataset.comment_id = textEl.dataset.comment_id ?? '';
-  prompt.append(element('span', 'delete-question', 'Delete this comment?'));
-  const yes = element('a', 'delete-yes', 'YES');
+  prompt.append(element('span', 'delete-question', {}, ['Delete this comment?']));
+  const yes = element('a', 'delete-yes', {}, ['YES']);
   yes.href = '#';
-  const no = element('a', 'delete-no', 'NO');
+  const no = element('a', 'delete-no', {}, ['NO']);
   no.href = '#';
-  prompt.append(yes, element('span', 'delete-bar', '|'), no);
+  prompt.append(yes, element('span', 'delete-bar', {}, ['|']), no);
   textEl.after(prompt);
 }
 

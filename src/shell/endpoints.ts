@@ -107,8 +107,3 @@ export type FieldValue = string | number | readonly string[];
 
 /** The values a caller gives: every field of the endpoint but `access_key`. */
 export type FieldValues<E extends Endpoint> = { [K in Exclude<FieldsOf<E>, 'access_key'>]: FieldValue };
-
-/** True when the endpoint sends the access key. */
-export function carriesKey(endpoint: Endpoint): boolean {
-  return (endpoints[endpoint].fields as readonly string[]).includes('access_key');
-}

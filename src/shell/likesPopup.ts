@@ -7,7 +7,8 @@ import { shellCalls } from './kit/calls';
 import { recordsOf, textOf } from './reply';
 import { getNumber, getText, setItem } from './store';
 import { segment } from './navigate';
-import { addIdClass, element, sharedPopup, type PopupOpening } from './popupControl';
+import { sharedPopup, type PopupOpening } from './popupControl';
+import { addIdClass, element } from './kit/dom';
 
 /** The step of "Load More Likes", and the count every opening starts with. */
 export const likesStep = 20;
@@ -51,8 +52,8 @@ export function buildLikeRow(item: Record<string, unknown>, ownName: string): HT
   avatar.loading = 'lazy';
   const picUrl = textOf(item.pic_url);
   if (picUrl !== '') avatar.src = picUrl;
-  row.append(avatar, element('span', 'like-name', username));
-  if (!own) row.append(element('i', 'icon material-icons like-chevron', 'chevron_right'));
+  row.append(avatar, element('span', 'like-name', {}, [username]));
+  if (!own) row.append(element('i', 'icon material-icons like-chevron', {}, ['chevron_right']));
   return row;
 }
 
@@ -79,14 +80,14 @@ export function loadLikes(picId: string, count: number): void {
       showLoader(false);
       list.replaceChildren();
       if (reply.status !== 'got_likes') {
-        list.append(element('div', 'like-message', 'No likes here!'));
+        list.append(element('div', 'like-message', {}, ['No likes here!']));
         return;
       }
       const items = recordsOf(reply.allLikes);
       const ownName = getText('username');
       list.append(...items.map((item) => buildLikeRow(item, ownName)));
       if (offersMoreLikes(items.length, getText('olderLikes'))) {
-        const marker = element('a', 'loadMoreLikes', 'Load More Likes');
+        const marker = element('a', 'loadMoreLikes', {}, ['Load More Likes']);
         marker.href = '#';
         addIdClass(marker, 'load-pic_id-', pic);
         marker.dataset.pic_id = pic;
@@ -98,8 +99,8 @@ export function loadLikes(picId: string, count: number): void {
       showLoader(false);
       list.replaceChildren();
       const box = element('div', 'like-lost');
-      box.append(element('div', 'like-lost-text', 'Lost connection...'));
-      const again = element('a', 'button button-small button-outline like-try-again', 'Try again');
+      box.append(element('div', 'like-lost-text', {}, ['Lost connection...']));
+      const again = element('a', 'button button-small button-outline like-try-again', {}, ['Try again']);
       again.href = '#';
       box.append(again);
       list.append(box);

@@ -60,16 +60,3 @@ export function sharedPopup(selector: string, defaultSwipeHandler?: string): Sha
     close: () => closeShellPopup(el()),
   };
 }
-
-/** Makes an element with a class and, optionally, a plain text. */
-export function element<K extends keyof HTMLElementTagNameMap>(tag: K, className = '', text?: string): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  if (className !== '') el.className = className;
-  if (text !== undefined) el.textContent = text;
-  return el;
-}
-
-/** Adds `prefix + id` as a class when it makes one class name (server ids are whole numbers). */
-export function addIdClass(el: Element, prefix: string, id: string): void {
-  if (id !== '' && !/\s/.test(id)) el.classList.add(prefix + id);
-}

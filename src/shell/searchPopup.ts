@@ -7,7 +7,8 @@ import { shellCalls } from './kit/calls';
 import { recordsOf, textOf } from './reply';
 import { segment } from './navigate';
 import { getApp } from './globals';
-import { element, sharedPopup } from './popupControl';
+import { sharedPopup } from './popupControl';
+import { element } from './kit/dom';
 
 /** The view a result opens in, whichever screen opened the popup. */
 export const resultViewSelector = '#view-stalk';
@@ -41,8 +42,8 @@ export function buildResultRow(item: Record<string, unknown>): HTMLElement {
   media.append(avatar);
   const inner = element('div', 'item-inner');
   const titleRow = element('div', 'item-title-row');
-  titleRow.append(element('div', 'item-title', textOf(item.username)));
-  inner.append(titleRow, element('div', 'item-subtitle', textOf(item.location_name)));
+  titleRow.append(element('div', 'item-title', {}, [textOf(item.username)]));
+  inner.append(titleRow, element('div', 'item-subtitle', {}, [textOf(item.location_name)]));
   link.append(media, inner);
   li.append(link);
   return li;
@@ -53,8 +54,8 @@ export function buildMessageRow(title: string, subtitle: string): HTMLElement {
   const content = element('div', 'item-content');
   const inner = element('div', 'item-inner');
   const titleRow = element('div', 'item-title-row');
-  titleRow.append(element('div', 'item-title', title));
-  inner.append(titleRow, element('div', 'item-subtitle', subtitle));
+  titleRow.append(element('div', 'item-title', {}, [title]));
+  inner.append(titleRow, element('div', 'item-subtitle', {}, [subtitle]));
   content.append(inner);
   li.append(content);
   return li;

@@ -17,6 +17,7 @@ function setHeight(card: HTMLElement, height: string): void {
   // Writing an unchanged height would still count as a change of the card.
   if (card.style.height !== height) card.style.height = height;
 }
+import { element, icon } from './kit/dom';
 
 /** Sets the height of every card to the width of the first (fractions kept), at least `floor` px. */
 export function squareCards(cards: readonly HTMLElement[], floor: number): void {
@@ -75,31 +76,6 @@ export function safePictureUrl(value: unknown): string {
 export function setPicture(el: HTMLElement, address: unknown): void {
   const url = safePictureUrl(address);
   el.style.backgroundImage = url === '' ? '' : `url("${url.replace(/["\\\n\r]/g, (ch) => encodeURIComponent(ch))}")`;
-}
-
-type Child = Node | string | null | undefined | false;
-
-/** One element with classes, attributes and children; strings become text nodes. */
-export function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  classes: string = '',
-  attrs: Record<string, string> = {},
-  children: readonly Child[] = [],
-): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  if (classes !== '') el.className = classes;
-  for (const [name, value] of Object.entries(attrs)) el.setAttribute(name, value);
-  for (const child of children) {
-    if (child === null || child === undefined || child === false) continue;
-    el.append(typeof child === 'string' ? document.createTextNode(child) : child);
-  }
-  return el;
-}
-
-/** A Material Icons ligature. */
-export function icon(name: string, classes: string = ''): HTMLElement {
-  // Hidden from screen readers as built, as every icon is (the control around it carries the name).
-  return element('i', `icon material-icons${classes === '' ? '' : ` ${classes}`}`, { 'aria-hidden': 'true' }, [name]);
 }
 
 /** The member-profile route of a visit. */

@@ -6,6 +6,7 @@
 import '../styles/popups-try.css';
 import { shellCalls } from './kit/calls';
 import { popupOf, sharedPopup } from './popupControl';
+import { addIdClass } from './kit/dom';
 import { progressDialogBusy } from './busy';
 import { getText } from './store';
 import { createToast } from './toast';
@@ -33,11 +34,6 @@ function listOfPopup(root: HTMLElement): HTMLElement | null {
 
 /** The member whose lines the list holds, once a load has completed. */
 let listedMember: string | null = null;
-
-/** A class from a server value, when it can be one (no spaces). */
-function addClassFrom(el: Element, prefix: string, value: string): void {
-  if (value !== '' && !/\s/.test(value)) el.classList.add(prefix + value);
-}
 
 function textRow(className: string, text: string, icon?: string): HTMLLIElement {
   const li = document.createElement('li');
@@ -68,7 +64,7 @@ function textRow(className: string, text: string, icon?: string): HTMLLIElement 
 
 function lineRow(lineId: string, text: string, memberId: string): HTMLLIElement {
   const li = textRow('pickup-line', text, 'format_quote');
-  addClassFrom(li, 'pickupLine-', lineId);
+  addIdClass(li, 'pickupLine-', lineId);
   li.dataset.line = lineId;
   li.dataset.user = memberId;
   return li;
@@ -138,7 +134,7 @@ export function onPickupLineTap(line: HTMLElement): void {
   const button = document.createElement('button');
   button.type = 'button';
   button.className = 'button button-fill button-round sendTry';
-  addClassFrom(button, 'line-number-', lineId);
+  addIdClass(button, 'line-number-', lineId);
   button.dataset.line = lineId;
   button.dataset.user = line.dataset.user ?? '';
   const icon = document.createElement('i');
