@@ -17,11 +17,11 @@ import { tryNotifier, askNotifier } from '../shell/badges';
 import { openLoginScreen } from '../shell/login';
 import { openUploadPopup } from '../shell/uploadPopup';
 import {
-  defaultPictureAddress, emptyProfile, hasAbilities, photoList, picIdOf, readMemberProfile, ringLook,
-  type MemberProfile, type ProfilePicture,
+  defaultPictureAddress, emptyProfile, hasAbilities, picIdOf, readMemberProfile, ringLook,
+  type MemberProfile,
 } from './shared/profileRecords';
 import {
-  drawTraitGauges, profileLoad, moreCounts, photoPopupActions, profileSections, type Html,
+  drawTraitGauges, profileLoad, shownPicture, moreCounts, photoPopupActions, profileSections, type Html,
 } from './shared/profileDisplay';
 import { createPhotoBrowser } from './shared/photoBrowser';
 import { checkStatus, pictureActions, refusesPicture, repostRefusalMarkup, type PictureAction } from './shared/ownProfileRules';
@@ -67,7 +67,6 @@ export default (_props: unknown, ctx: ComponentContext) => {
   const $h = ctx.$h as Html;
 
   let profile: MemberProfile = emptyProfile();
-  let currentPic = '';
   let statusText = '';
   let editing = false;
   let draft = '';
@@ -91,16 +90,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
 
   const { openLikes, openComments } = photoPopupActions(() => photos.close());
 
-  function openPhotoBrowser(): void {
-    if (currentPic === '') return;
-    photos.open(photoList(currentPic, profile.collection));
-  }
-
-  function onTile(p: ProfilePicture): void {
-    currentPic = p.pic_url;
-    screen.update();
-    screen.setTimeout(openPhotoBrowser, 500);
-  }
+  const shown = shownPicture(screen, photos, () => profile.collection);
 
   const loader = profileLoad(
     screen,
@@ -111,7 +101,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
         return;
       }
       profile = readMemberProfile(reply.userdata);
-      currentPic = profile.currentDp;
+      shown.set(profile.currentDp);
       statusText = profile.status;
       screen.update(() => {
         tryNotifier();
@@ -216,7 +206,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
             } else {
               getProfile();
               const next = profile.collection.find((p) => p.pic_id !== id && p.pic_url !== '');
-              currentPic = next ? next.pic_url : defaultPictureAddress();
+              shown.set(next ? next.pic_url : defaultPictureAddress());
               screen.update();
               createToast(reply.message, 'done', 'center');
             }
@@ -270,15 +260,15 @@ export default (_props: unknown, ctx: ComponentContext) => {
         ${profileSections($h, {
           line: loader.line,
           lineClass: 'custom-preloader',
-          currentPic,
-          onPicture: openPhotoBrowser,
+          currentPic: shown.current,
+          onPicture: shown.open,
           stats: [
             { icon: 'whatshot', value: p.points, onTap: () => statToast('yourRank') },
             { icon: 'favorite', value: p.likes_hits, onTap: () => statToast('likesRecieved') },
             { icon: 'person', value: p.profile_hits, onTap: () => statToast('profileViews') },
           ],
           pictures: p.collection,
-          onTile,
+          onTile: shown.onTile,
           strip: { leadTile: { image: newPicImage, onTap: openUploadPopup }, endMarker: true },
           chips: [p.state_name, p.age_group, p.gender],
           name: p.username,

@@ -22,10 +22,10 @@ import { getPickupLines, showTryPopup } from '../shell/tryPopup';
 import { interstitialAdUnit, rewardVideoAdUnit } from '../shell/config';
 import { showInterstitial, showRewardVideo } from '../platform/ads';
 import {
-  emptyProfile, hasAbilities, photoList, readMemberProfile, ringLook, type MemberProfile, type ProfilePicture,
+  emptyProfile, hasAbilities, readMemberProfile, ringLook, type MemberProfile,
 } from './shared/profileRecords';
 import {
-  drawTraitGauges, profileLoad, moreCounts, photoPopupActions, profileSections, type Html,
+  drawTraitGauges, profileLoad, shownPicture, moreCounts, photoPopupActions, profileSections, type Html,
 } from './shared/profileDisplay';
 import { createPhotoBrowser } from './shared/photoBrowser';
 import '../styles/userProfile.css';
@@ -50,7 +50,6 @@ export default (_props: unknown, ctx: ComponentContext) => {
 
   let profile: MemberProfile = emptyProfile();
   let loaded = false;
-  let currentPic = '';
   let heart = '';
   let likesNote = false;
 
@@ -66,16 +65,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
 
   const { openLikes, openComments } = photoPopupActions(() => photos.close());
 
-  function openPhotoBrowser(): void {
-    if (currentPic === '') return;
-    photos.open(photoList(currentPic, profile.collection));
-  }
-
-  function onTile(p: ProfilePicture): void {
-    currentPic = p.pic_url;
-    screen.update();
-    screen.setTimeout(openPhotoBrowser, 500);
-  }
+  const shown = shownPicture(screen, photos, () => profile.collection);
 
   const loader = profileLoad(
     screen,
@@ -87,7 +77,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
       }
       profile = readMemberProfile(reply.userdata);
       loaded = true;
-      currentPic = profile.currentDp;
+      shown.set(profile.currentDp);
       heart = profile.is_fav;
       screen.update(() => {
         askNotifier();
@@ -176,15 +166,15 @@ export default (_props: unknown, ctx: ComponentContext) => {
       <div class="page-content profile-content">
         ${profileSections($h, {
           line: loader.line,
-          currentPic,
-          onPicture: openPhotoBrowser,
+          currentPic: shown.current,
+          onPicture: shown.open,
           stats: [
             { icon: 'whatshot', value: p.points, onTap: () => statToast('userRank') },
             { icon: 'favorite', value: p.likes_hits, onTap: () => statToast('userlikesRecieved') },
             { icon: 'person', value: p.profile_hits, onTap: () => statToast('userprofileViews') },
           ],
           pictures: p.collection,
-          onTile,
+          onTile: shown.onTile,
           chips: [p.state_name, p.age_group, p.gender, p.is_online],
           name: p.username,
           status: $h`<div class="block profile-status inner-bio"><span class="status-text">${textView($h, p.status)}</span></div>`,

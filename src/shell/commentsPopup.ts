@@ -10,7 +10,7 @@ import { getNumber, getText, setItem } from './store';
 import { createToast } from './toast';
 import { hideTimed } from './show';
 import { segment } from './navigate';
-import { sharedPopup, type PopupOpening } from './popupControl';
+import { lostConnectionBox, sharedPopup, type PopupOpening } from './popupControl';
 import { addIdClass, element } from './kit/dom';
 import { setText } from './longText';
 
@@ -29,9 +29,7 @@ const popupEl = popup.el;
 export const showCommentsPopup = popup.open;
 export const closeCommentsPopup = popup.close;
 
-function inPopup<T extends HTMLElement = HTMLElement>(selector: string): T | null {
-  return popupEl()?.querySelector<T>(selector) ?? null;
-}
+const inPopup = popup.find;
 
 function listEl(): HTMLElement | null {
   return inPopup('.scrollable-comment');
@@ -189,12 +187,7 @@ export function loadComment(picId: string, count: number, scrollTarget: number |
       if (!current()) return;
       showLoader(false);
       list.replaceChildren();
-      const box = element('div', 'comment-lost');
-      box.append(element('div', 'comment-lost-text', {}, ['Lost connection...']));
-      const again = element('a', 'button button-small button-outline comment-try-again', {}, ['Try again']);
-      again.href = '#';
-      box.append(again);
-      list.append(box);
+      list.append(lostConnectionBox('comment'));
     },
   });
 }

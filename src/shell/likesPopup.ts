@@ -7,7 +7,7 @@ import { shellCalls } from './kit/calls';
 import { recordsOf, textOf } from './reply';
 import { getNumber, getText, setItem } from './store';
 import { segment } from './navigate';
-import { sharedPopup, type PopupOpening } from './popupControl';
+import { lostConnectionBox, sharedPopup, type PopupOpening } from './popupControl';
 import { addIdClass, element } from './kit/dom';
 
 /** The step of "Load More Likes", and the count every opening starts with. */
@@ -98,12 +98,7 @@ export function loadLikes(picId: string, count: number): void {
       if (!current()) return;
       showLoader(false);
       list.replaceChildren();
-      const box = element('div', 'like-lost');
-      box.append(element('div', 'like-lost-text', {}, ['Lost connection...']));
-      const again = element('a', 'button button-small button-outline like-try-again', {}, ['Try again']);
-      again.href = '#';
-      box.append(again);
-      list.append(box);
+      list.append(lostConnectionBox('like'));
     },
   });
 }

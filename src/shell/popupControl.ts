@@ -4,6 +4,7 @@
 
 import type { Popup } from 'framework7/types';
 import { getApp } from './globals';
+import { element } from './kit/dom';
 
 export interface PopupOpening {
   /** A downward swipe closes the popup; off when left out. */
@@ -49,6 +50,8 @@ export interface SharedPopup {
   open(opening?: PopupOpening): void;
   /** The popup's one closer. */
   close(): void;
+  /** The first element inside the popup that matches. */
+  find<T extends HTMLElement = HTMLElement>(selector: string): T | null;
 }
 
 /** A shared popup of the window, its opener and its closer. */
@@ -58,5 +61,12 @@ export function sharedPopup(selector: string, defaultSwipeHandler?: string): Sha
     el,
     open: (opening = {}) => openShellPopup(el(), opening, defaultSwipeHandler),
     close: () => closeShellPopup(el()),
+    find: <T extends HTMLElement = HTMLElement>(inner: string) => el()?.querySelector<T>(inner) ?? null,
   };
+}
+
+/** What a popup's list shows when its load failed: the text and a "Try again" control. */
+export function lostConnectionBox(kind: 'comment' | 'like'): HTMLElement {
+  const again = element('a', `button button-small button-outline ${kind}-try-again`, { href: '#' }, ['Try again']);
+  return element('div', `${kind}-lost`, {}, [element('div', `${kind}-lost-text`, {}, ['Lost connection...']), again]);
 }

@@ -19,9 +19,7 @@ const popupEl = popup.el;
 export const openSearchPopup = popup.open;
 export const closeSearchPopup = popup.close;
 
-function inPopup<T extends HTMLElement = HTMLElement>(selector: string): T | null {
-  return popupEl()?.querySelector<T>(selector) ?? null;
-}
+const inPopup = popup.find;
 
 /** The member-profile route of a search result. */
 export function resultRoute(memberId: string, picId: string): string {

@@ -11,7 +11,7 @@ import { openLikesPopup } from '../../shell/likesPopup';
 import { openCommentsPopup } from '../../shell/commentsPopup';
 import { interestNames } from '../../shell/memberValues';
 import {
-  gaugeParams, interestRowStands, isDefaultPicture, personTypeRow, picIdOf, shownInterests, socialUrl,
+  gaugeParams, interestRowStands, isDefaultPicture, personTypeRow, photoList, picIdOf, shownInterests, socialUrl,
   traitLabels, traitNames, zodiacRow,
   type MemberAbilities, type ProfilePicture, type SocialNetwork, type TraitLook,
 } from './profileRecords';
@@ -155,6 +155,37 @@ export interface LoadTexts {
 }
 
 export const lostConnectionLine = 'Lost Connection! Retrying again...';
+
+export interface ShownPicture {
+  /** the address the current picture shows */
+  readonly current: string;
+  set(address: string): void;
+  /** Opens the photo browser on the current picture, then the rest. */
+  open(): void;
+  /** A tile: its picture becomes the current one, and the photo browser opens 500 ms later. */
+  onTile(p: ProfilePicture): void;
+}
+
+export function shownPicture(screen: Screen, photos: { open(list: readonly string[]): void }, collection: () => readonly ProfilePicture[]): ShownPicture {
+  let current = '';
+  const open = (): void => {
+    if (current !== '') photos.open(photoList(current, collection()));
+  };
+  return {
+    get current() {
+      return current;
+    },
+    set(address) {
+      current = address;
+    },
+    open,
+    onTile(p) {
+      current = p.pic_url;
+      screen.update();
+      screen.setTimeout(open, 500);
+    },
+  };
+}
 
 export interface ProfileLoad {
   /** the loading line's text, or null while hidden */
