@@ -204,7 +204,7 @@ test.describe('triggers during an outage', () => {
   test('Profile taps during an outage keep one chain of retries, 3000 ms apart', async ({ page, standIn }) => {
     await openApp(page, standIn, { as: '@demo' });
     await waitForRequests(standIn, 'myProfile');
-    standIn.script('myProfile', { drop: true });
+    standIn.script('myProfile', { httpStatus: 503, reason: 'Busy' });
     await tapTab(page, 'profile');
     await expect(front(page, 'profile')).toContainText('Lost Connection! Retrying again...');
     for (let i = 0; i < 2; i += 1) {
@@ -223,19 +223,18 @@ test.describe('triggers during an outage', () => {
     const convo = demoConvo(standIn);
     await navigate(page, `/chats/${convo.id}/`, 'chats');
     await waitForRequests(standIn, 'innerChat');
-    standIn.script('innerChat', { drop: true });
+    standIn.script('innerChat', { httpStatus: 503, reason: 'Busy' });
     const start = Date.now();
     for (let i = 0; i < 3; i += 1) {
       await front(page).locator('.chat-info').click();
       await front(page).locator('.chat-options .chat-close').click();
       await page.waitForTimeout(200);
     }
+    const lastTap = Date.now();
     await page.waitForTimeout(7500);
-    // one chain: three attempts in all, whatever the taps asked for in between
-    const sent = timesAfter(standIn, 'innerChat', start);
-    const lastTapAt = start + 1500;
-    expect(sent.filter((at) => at > lastTapAt).length).toBeLessThanOrEqual(2);
-    expect(sent.length).toBeLessThanOrEqual(5);
+    // One chain of three attempts, which the taps used up; at most the poll's own load and its retry follow.
+    expect(timesAfter(standIn, 'innerChat', lastTap + 100).length).toBeLessThanOrEqual(2);
+    expect(timesAfter(standIn, 'innerChat', start).length).toBeLessThanOrEqual(5);
   });
 
   for (const [name, url, endpoint] of [
@@ -245,7 +244,7 @@ test.describe('triggers during an outage', () => {
   ] as const) {
     test(`retries of ${name} end when the member goes back from it`, async ({ page, standIn }) => {
       await openApp(page, standIn, { as: '@demo' });
-      standIn.script(endpoint, { drop: true });
+      standIn.script(endpoint, { httpStatus: 503, reason: 'Busy' });
       const route = url === 'ask' ? `/asks/${standIn.db.asks.find((a) => a.fromId === 2 || a.toId === 2)!.id}/` : url;
       await navigate(page, route, route.split('/')[1]);
       await waitForRequests(standIn, endpoint);
