@@ -42,8 +42,6 @@ export interface RetryRule {
 }
 
 export interface CallOptions<E extends Endpoint> {
-  /** The fields of an attempt, read again at every attempt; null stops the call before it sends. */
-  fields?: () => FieldValues<E> | null;
   busy?: Busy;
   /** The busy state stays shown through the waits between attempts. */
   busyAcrossRetries?: boolean;
@@ -56,6 +54,7 @@ export interface CallOptions<E extends Endpoint> {
   fail?: (statusText: string, retrying: boolean, attempt: number) => void;
 }
 
+/** The fields of a call; a function is read again at every attempt, and null from it stops the call before it sends. */
 export type CallFields<E extends Endpoint> = FieldValues<E> | (() => FieldValues<E> | null);
 
 /** A window-long host, for the shell's popups and services. */
@@ -187,12 +186,15 @@ export function createCalls(host: CallHost): Calls {
   const loads = new Map<string, LoadState>();
   const actions = new Map<string, RetryTimer>();
   const newest = new Map<string, number>();
+  const send: Calls['send'] = (endpoint, fields, options = {}) => {
+    chain(host, endpoint, fieldsOf(fields), options, {}, () => undefined);
+  };
 
   return {
     load(endpoint, fields, options = {}) {
       const read = fieldsOf(fields);
       if (options.chains) {
-        this.send(endpoint, read, options);
+        send(endpoint, read, options);
         return;
       }
       const kind = options.kind ?? endpoint;
@@ -246,9 +248,7 @@ export function createCalls(host: CallHost): Calls {
       return true;
     },
 
-    send(endpoint, fields, options = {}) {
-      chain(host, endpoint, fieldsOf(fields), options, {}, () => undefined);
-    },
+    send,
 
     drop(kind) {
       const timer = actions.get(kind) ?? loads.get(kind)?.retry;
