@@ -25,7 +25,7 @@ describe('the navigation bar', () => {
     ]],
     ['a pushed screen with a home icon', { left: 'back', title: 'Tries', right: [homeIcon] }, [
       '<a href="#" class="link back" aria-label="Back"><i class="icon icon-back"></i><span class="if-not-md">Back</span></a>',
-      'aria-label=Home',
+      'aria-label=Discover',
     ]],
     ['a pushed screen with nothing on the right', { left: 'back', title: 'About', sliding: true }, [
       '<div class=navbar-inner sliding>',
