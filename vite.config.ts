@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { defaultBaseUrl } from './src/shell/serverAddress.js';
+import { defaultBaseUrl } from './src/shell/requests/serverAddress.js';
 import { withoutDocumentHas } from './build/frameworkCss.js';
 import { iconFontFor, iconNamesOf, readSources } from './build/iconFont.js';
 import { readFileSync } from 'node:fs';

@@ -3,7 +3,7 @@
 // timer here belongs to a screen and ends with it.
 
 import type { Screen } from '../shell/screen';
-import { getNumber, setItem } from '../shell/store';
+import { getNumber, setItem } from '../shell/requests/store';
 
 export interface RetryPolicy {
   /** attempts in all, the first included */

@@ -5,7 +5,7 @@ import type { ComponentContext } from '../shell/component';
 import { useScreen } from '../shell/screen';
 import { alertText } from '../shell/dialogs';
 import { createToast } from '../shell/toast';
-import { recordsOf, textOf } from '../shell/reply';
+import { recordsOf, textOf } from '../shell/requests/reply';
 import { progressBar, progressDialogBusy } from '../shell/busy';
 import { navBar } from '../shell/kit/navbar';
 import '../styles/about.css';

@@ -5,7 +5,7 @@
 
 import type { ComponentContext } from '../shell/component';
 import { useScreen } from '../shell/screen';
-import { recordsOf, textOf } from '../shell/reply';
+import { recordsOf, textOf } from '../shell/requests/reply';
 import { createToast } from '../shell/toast';
 import { progressBar } from '../shell/busy';
 import { navBar, requestIcons } from '../shell/kit/navbar';

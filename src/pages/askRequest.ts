@@ -3,7 +3,7 @@
 
 import type { ComponentContext } from '../shell/component';
 import { useScreen } from '../shell/screen';
-import { recordsOf, textOf } from '../shell/reply';
+import { recordsOf, textOf } from '../shell/requests/reply';
 import { segment } from '../shell/navigate';
 import { progressBar } from '../shell/busy';
 import { homeIcon, navBar } from '../shell/kit/navbar';

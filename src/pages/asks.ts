@@ -5,7 +5,7 @@
 
 import type { ComponentContext } from '../shell/component';
 import { useScreen } from '../shell/screen';
-import { present, recordOf, textOf, type ServerReply } from '../shell/reply';
+import { present, recordOf, textOf, type ServerReply } from '../shell/requests/reply';
 import { progressBar, progressDialogBusy } from '../shell/busy';
 import { alertText, promptText } from '../shell/dialogs';
 import { navBar } from '../shell/kit/navbar';

@@ -5,17 +5,17 @@
 
 import type { ComponentContext } from '../shell/component';
 import { useScreen } from '../shell/screen';
-import { request } from '../shell/request';
+import { request } from '../shell/requests/request';
 import { progressBar } from '../shell/busy';
 import { navBar } from '../shell/kit/navbar';
-import { listOf, present, recordOf, textOf, type ServerReply } from '../shell/reply';
-import { getNumber } from '../shell/store';
+import { listOf, present, recordOf, textOf, type ServerReply } from '../shell/requests/reply';
+import { getNumber } from '../shell/requests/store';
 import { alertText } from '../shell/dialogs';
 import { createToast } from '../shell/toast';
 import { hideTimed, showTimed } from '../shell/show';
 import { scrollSmoothly } from '../shell/scroll';
 import { textView } from '../shell/longText';
-import type { Endpoint } from '../shell/endpoints';
+import type { Endpoint } from '../shell/requests/endpoints';
 import { openMemberProfile } from '../convos/parts';
 import { chatRows, isBlankMessage, isWord, offersOlder, type ChatRow } from '../convos/rules';
 import { chatClock, chatLimitStart, retryPolicy } from '../convos/timing';

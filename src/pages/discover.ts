@@ -6,9 +6,9 @@
 
 import type { ComponentContext } from '../shell/component';
 import { useScreen } from '../shell/screen';
-import { request } from '../shell/request';
-import { recordsOf, textOf } from '../shell/reply';
-import { getItem, getText, setItem } from '../shell/store';
+import { request } from '../shell/requests/request';
+import { recordsOf, textOf } from '../shell/requests/reply';
+import { getItem, getText, setItem } from '../shell/requests/store';
 import { createToast } from '../shell/toast';
 import { progressBar } from '../shell/busy';
 import { navBar, requestIcons } from '../shell/kit/navbar';

@@ -13,7 +13,7 @@ import { alertText } from '../shell/dialogs';
 import { progressDialogBusy } from '../shell/busy';
 import { navBar } from '../shell/kit/navbar';
 import { createToast } from '../shell/toast';
-import { isRecord, numberOf, recordOf, recordsOf, textOf } from '../shell/reply';
+import { isRecord, numberOf, recordOf, recordsOf, textOf } from '../shell/requests/reply';
 import { hideTimed, showTimed } from '../shell/show';
 import { resetView } from '../shell/navigate';
 import { getProfileView } from '../shell/globals';

@@ -5,8 +5,8 @@
 
 import type { ComponentContext } from '../shell/component';
 import { useScreen } from '../shell/screen';
-import { recordsOf } from '../shell/reply';
-import { getItem, getText, setItem } from '../shell/store';
+import { recordsOf } from '../shell/requests/reply';
+import { getItem, getText, setItem } from '../shell/requests/store';
 import { createToast } from '../shell/toast';
 import { progressBar } from '../shell/busy';
 import { homeIcon, navBar } from '../shell/kit/navbar';

@@ -6,7 +6,7 @@
 import type { ComponentContext } from '../shell/component';
 import { useScreen } from '../shell/screen';
 import { navBar } from '../shell/kit/navbar';
-import { appName } from '../shell/config';
+import { appName } from '../shell/requests/config';
 import { openInSystemBrowser } from '../platform/browser';
 import type { LegalText, Paragraph } from './legalTexts';
 import '../styles/legal.css';

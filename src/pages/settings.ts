@@ -8,7 +8,7 @@ import { useScreen } from '../shell/screen';
 import { progressDialogBusy } from '../shell/busy';
 import { navBar } from '../shell/kit/navbar';
 import { createToast } from '../shell/toast';
-import { recordOf } from '../shell/reply';
+import { recordOf } from '../shell/requests/reply';
 import { openLoginScreen } from '../shell/login';
 // The framework's toggle style loads with the screens that show toggles.
 import 'framework7/components/toggle/css';

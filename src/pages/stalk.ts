@@ -6,9 +6,9 @@
 
 import type { ComponentContext } from '../shell/component';
 import { useScreen } from '../shell/screen';
-import type { Endpoint, FieldValues } from '../shell/endpoints';
-import { recordsOf, textOf } from '../shell/reply';
-import { getItem, getText, setItem } from '../shell/store';
+import type { Endpoint, FieldValues } from '../shell/requests/endpoints';
+import { recordsOf, textOf } from '../shell/requests/reply';
+import { getItem, getText, setItem } from '../shell/requests/store';
 import { createToast } from '../shell/toast';
 import { alertText } from '../shell/dialogs';
 import { progressBar } from '../shell/busy';

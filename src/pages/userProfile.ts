@@ -10,7 +10,7 @@ import { textView } from '../shell/longText';
 import { createToast } from '../shell/toast';
 import { alertText } from '../shell/dialogs';
 import { progressDialogBusy } from '../shell/busy';
-import { setItem } from '../shell/store';
+import { setItem } from '../shell/requests/store';
 import { navBar, requestIcons } from '../shell/kit/navbar';
 import { closeCommentsPopup, showCommentsPopup } from '../shell/commentsPopup';
 import { closeLikesPopup, showLikesPopup } from '../shell/likesPopup';
@@ -19,7 +19,7 @@ import { showAskPopup } from '../shell/askPopup';
 import { hideTimed, showTimed } from '../shell/show';
 import { askNotifier } from '../shell/badges';
 import { getPickupLines, showTryPopup } from '../shell/tryPopup';
-import { interstitialAdUnit, rewardVideoAdUnit } from '../shell/config';
+import { interstitialAdUnit, rewardVideoAdUnit } from '../shell/requests/config';
 import { showInterstitial, showRewardVideo } from '../platform/ads';
 import {
   emptyProfile, hasAbilities, readMemberProfile, ringLook, type MemberProfile,

@@ -4,10 +4,10 @@
 // screen loads its first list.
 
 import Framework7 from './framework';
-import { appName } from './config';
+import { appName } from './requests/config';
 import { routes } from './routes';
 import { shell } from './globals';
-import { getText, setItem } from './store';
+import { getText, setItem } from './requests/store';
 import { navigateAfresh } from './navigate';
 import { keepPagesWhileInHistory } from './keepPages';
 import { animateLogin, bindLoginScreen, bindMenuEntries, openLoginScreen } from './login';

@@ -2,12 +2,12 @@
 // feed, the version check, push messaging and the advertisement timer. None
 // of it reports a failure to the member.
 
-import { request } from './request';
-import { getText, setItem } from './store';
+import { request } from './requests/request';
+import { getText, setItem } from './requests/store';
 import { buttonsDialog } from './dialogs';
 import { getMainView } from './globals';
 import { navigateView } from './navigate';
-import { rewardVideoAdUnit, storeListingUrl, version } from './config';
+import { rewardVideoAdUnit, storeListingUrl, version } from './requests/config';
 import { openInSystemBrowser } from '../platform/browser';
 import { showRewardVideo } from '../platform/ads';
 import { setUpPush } from '../platform/push';

@@ -3,7 +3,7 @@
 // The server decides what counts as new; the client never clears a count.
 
 import '../styles/popups-badges.css';
-import { request } from './request';
+import { request } from './requests/request';
 
 interface BadgeFamily {
   endpoint: 'newTries' | 'newAsks';

@@ -5,7 +5,7 @@
 // Its links open in the system browser and nothing else reacts to a tap on it.
 
 import DOMPurify from 'dompurify';
-import { baseUrl } from './config';
+import { baseUrl } from './requests/config';
 import { openInSystemBrowser } from '../platform/browser';
 
 /** Text-level formatting, paragraphs, line breaks, lists, pictures and links. */

@@ -5,8 +5,8 @@
 import '../styles/popups-comments.css';
 import { shellCalls } from './kit/calls';
 import { scrollSmoothly } from './scroll';
-import { recordOf, recordsOf, textOf } from './reply';
-import { getNumber, getText, setItem } from './store';
+import { recordOf, recordsOf, textOf } from './requests/reply';
+import { getNumber, getText, setItem } from './requests/store';
 import { createToast } from './toast';
 import { hideTimed } from './show';
 import { segment } from './navigate';

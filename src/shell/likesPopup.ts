@@ -4,8 +4,8 @@
 
 import '../styles/popups-likes.css';
 import { shellCalls } from './kit/calls';
-import { recordsOf, textOf } from './reply';
-import { getNumber, getText, setItem } from './store';
+import { recordsOf, textOf } from './requests/reply';
+import { getNumber, getText, setItem } from './requests/store';
 import { segment } from './navigate';
 import { lostConnectionBox, sharedPopup, type PopupOpening } from './popupControl';
 import { addIdClass, element } from './kit/dom';

@@ -4,7 +4,7 @@ import { getApp, getMainView } from './globals';
 import { alertText, confirmText, promptText } from './dialogs';
 import { hidePreloader, showPreloader } from './busy';
 import { shellCalls, type Busy } from './kit/calls';
-import { getText, removeItem, setItem } from './store';
+import { getText, removeItem, setItem } from './requests/store';
 import { hideTimed, showTimed } from './show';
 import { navigateAfresh } from './navigate';
 import { openUploadPopup } from './uploadPopup';

@@ -4,7 +4,7 @@
 
 import '../styles/popups-search.css';
 import { shellCalls } from './kit/calls';
-import { recordsOf, textOf } from './reply';
+import { recordsOf, textOf } from './requests/reply';
 import { segment } from './navigate';
 import { getApp } from './globals';
 import { sharedPopup } from './popupControl';

@@ -5,7 +5,7 @@
 // of one ranked member, shared by the rankings and the crushes.
 
 import { segment } from './navigate';
-import { textOf } from './reply';
+import { textOf } from './requests/reply';
 import { keyedList, type KeyedList } from './keyedList';
 
 /** The height of square cards as wide as `card` is now (fractions kept), at least `floor` px. */

@@ -8,10 +8,10 @@ import { shellCalls } from './kit/calls';
 import { popupOf, sharedPopup } from './popupControl';
 import { addIdClass } from './kit/dom';
 import { progressDialogBusy } from './busy';
-import { getText } from './store';
+import { getText } from './requests/store';
 import { createToast } from './toast';
 import { alertMarkup, alertText, promptText } from './dialogs';
-import { numberOf, recordsOf, textOf, type ServerReply } from './reply';
+import { numberOf, recordsOf, textOf, type ServerReply } from './requests/reply';
 import { rationMarkup } from './rationAlert';
 
 

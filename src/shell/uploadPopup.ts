@@ -10,7 +10,7 @@ import { createToast } from './toast';
 import { progressDialog } from './dialogs';
 import { hidePreloader, progressDialogBusy, showPreloader } from './busy';
 import { hideTimed, showTimed } from './show';
-import { getText, setItem } from './store';
+import { getText, setItem } from './requests/store';
 import '../styles/uploadPopup.css';
 
 const popupSelector = '#cropper-popup';

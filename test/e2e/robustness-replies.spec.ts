@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { StandIn } from '../../devserver/server';
 import type { Outcome } from '../../devserver/script';
-import { endpoints, type Endpoint } from '../../src/shell/endpoints';
+import { endpoints, type Endpoint } from '../../src/shell/requests/endpoints';
 import {
   closeDialogs, consoleErrors, demoAsk, demoConvo, expectNothingInterpreted, front, goBack, hostile, navigate, openAsDemo, recordMadeElements,
   tapTab, watchPolicyReports,

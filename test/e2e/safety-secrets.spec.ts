@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, dialog } from './fixtures';
 import { front, navigate } from './robustness';
-import { endpoints } from '../../src/shell/endpoints';
+import { endpoints } from '../../src/shell/requests/endpoints';
 
 const first = 'secret 12';
 const second = 'newer pass 34';

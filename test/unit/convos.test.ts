@@ -3,7 +3,7 @@ import {
   askDetailsLine, asksDot, chatRows, feedbackOk, isBlankMessage, offersOlder, phoneOk, triesDot,
 } from '../../src/convos/rules';
 import { chatClock, pollMs } from '../../src/convos/timing';
-import { present } from '../../src/shell/reply';
+import { present } from '../../src/shell/requests/reply';
 import { useScreen, screenTimersPending, type Screen } from '../../src/shell/screen';
 import type { ComponentContext } from '../../src/shell/component';
 import { createSeededDb } from '../../devserver/seed';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCalls, type CallHost } from '../../src/shell/kit/calls';
-import { request, requestTimeLimitMs } from '../../src/shell/request';
+import { request, requestTimeLimitMs } from '../../src/shell/requests/request';
 
 /** A fetch whose replies the test hands out one by one. */
 function pendingFetch() {

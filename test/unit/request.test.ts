@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addressOf, formFields, request } from '../../src/shell/request';
-import { parseReply, present, greaterThan } from '../../src/shell/reply';
+import { addressOf, formFields, request } from '../../src/shell/requests/request';
+import { parseReply, present, greaterThan } from '../../src/shell/requests/reply';
 import { toastParts } from '../../src/shell/toast';
 
 function mockFetch(impl: (url: string, init: RequestInit) => Promise<Response>) {

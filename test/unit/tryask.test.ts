@@ -10,7 +10,7 @@ const sent = vi.hoisted(() => ({
   navigations: [] as string[],
 }));
 
-vi.mock('../../src/shell/request', () => ({
+vi.mock('../../src/shell/requests/request', () => ({
   request: (endpoint: string, values: Record<string, unknown>, handlers: Record<string, (...a: any[]) => void>) => {
     sent.calls.push({ endpoint, values, handlers });
   },
@@ -30,7 +30,7 @@ vi.mock('../../src/shell/globals', () => ({
 import { askCheck, askRetryDelayMs, onSendAsk, sendAsk } from '../../src/shell/askPopup';
 import { fillPickupList, isCustomTryTooShort } from '../../src/shell/tryPopup';
 import { rationMarkup } from '../../src/shell/rationAlert';
-import { parseReply } from '../../src/shell/reply';
+import { parseReply } from '../../src/shell/requests/reply';
 
 /** The window's markup of one popup, as index.html holds it. */
 function popupMarkup(id: string): string {

@@ -2,7 +2,7 @@
 // the three picture actions with their texts, and the re-post refusal.
 
 import { escapeHtml } from '../../shell/escape';
-import { textOf } from '../../shell/reply';
+import { textOf } from '../../shell/requests/reply';
 
 export type StatusCheck = 'same' | 'short' | 'send';
 

@@ -4,8 +4,8 @@
 // retry, and the openers of the likes and comments popups for a picture.
 
 import type { Screen } from '../../shell/screen';
-import type { Endpoint, FieldValues } from '../../shell/endpoints';
-import type { ServerReply } from '../../shell/reply';
+import type { Endpoint, FieldValues } from '../../shell/requests/endpoints';
+import type { ServerReply } from '../../shell/requests/reply';
 import { getApp } from '../../shell/globals';
 import { openLikesPopup } from '../../shell/likesPopup';
 import { openCommentsPopup } from '../../shell/commentsPopup';

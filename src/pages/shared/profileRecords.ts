@@ -4,9 +4,9 @@
 // social addresses, the photo list and the trait gauges. Replies come from
 // outside: the reader never throws and gives every field a value.
 
-import { baseUrl, facebookHost, instagramHost } from '../../shell/config';
+import { baseUrl, facebookHost, instagramHost } from '../../shell/requests/config';
 import { interestNames, noChoice, type TraitName } from '../../shell/memberValues';
-import { isRecord, listOf, numberOf, textOf } from '../../shell/reply';
+import { isRecord, listOf, numberOf, textOf } from '../../shell/requests/reply';
 
 export interface ProfilePicture {
   readonly pic_id: string;

@@ -15,9 +15,9 @@
 // Everything a host starts ends with it: no attempt runs and no reply is
 // handled once `alive` is false. The busy state is always taken down.
 
-import { request } from '../request';
-import type { Endpoint, FieldValues } from '../endpoints';
-import type { ServerReply } from '../reply';
+import { request } from '../requests/request';
+import type { Endpoint, FieldValues } from '../requests/endpoints';
+import type { ServerReply } from '../requests/reply';
 
 /** What a call's timers and replies belong to: a screen, or the window itself. */
 export interface CallHost {

@@ -4,7 +4,7 @@
 
 import { baseUrl } from './config';
 import { endpoints, type Endpoint, type EndpointSpec, type FieldValue, type FieldValues } from './endpoints';
-import { postForm, type FormFields } from '../platform/http';
+import { postForm, type FormFields } from '../../platform/http';
 import { parseReply, type ServerReply } from './reply';
 import { getItem } from './store';
 
