@@ -2,7 +2,7 @@
 // (member 1). Area modules add their own rows (comments, Tries, Asks, …) on
 // top, through their `seed` functions.
 
-import { ageRanges as clientAges, interestNames, personTypes as clientTypes, zodiacSigns as clientZodiac } from '../src/shell/memberValues';
+import { ageRanges as clientAges, interestNames, personTypes as clientTypes, zodiacSigns as clientZodiac } from '../src/shell/kit/memberValues';
 import { emptyDb, hashPassword, type Abilities, type Db, type Gender, type Member } from './db';
 
 export const demoLogin = { username: '@demo', password: 'demo1234' } as const;

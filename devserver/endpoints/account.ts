@@ -4,7 +4,7 @@
 import type { HandlerContext, HandlerTable } from '../context';
 import { intField, isRefusal, requireMember } from '../context';
 import { areaById, checkPassword, hashPassword, type Db, type Gender, type Member } from '../db';
-import { ageRanges, genders, interestNames, personTypes, zodiacSigns } from '../../src/shell/memberValues';
+import { ageRanges, genders, interestNames, personTypes, zodiacSigns } from '../../src/shell/kit/memberValues';
 
 /** The code every e-mail and SMS of the stand-in carries, so tests and demos can enter it. */
 export const verificationCode = '24680';

@@ -4,7 +4,7 @@
 import type { HandlerTable } from '../context';
 import { intField } from '../context';
 import { hashPassword, type Db, type Gender, type Member } from '../db';
-import { ageRanges } from '../../src/shell/memberValues';
+import { ageRanges } from '../../src/shell/kit/memberValues';
 
 /** Names the server keeps for itself; nobody can register them. */
 export const reservedNames: readonly string[] = ['@admin', '@quedly', '@support', '@velmoranquedly'];

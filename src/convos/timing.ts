@@ -2,7 +2,7 @@
 // failed request, and the life of the conversation's poll and its line limit. Every
 // timer here belongs to a screen and ends with it.
 
-import type { Screen } from '../shell/screen';
+import type { Screen } from '../shell/kit/screen';
 import { getNumber, setItem } from '../shell/requests/store';
 
 export interface RetryPolicy {

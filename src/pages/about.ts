@@ -1,12 +1,12 @@
 // About: what the service is for and how its Tries and Asks are rationed,
 // then the feedback form and the replies to earlier feedback.
 
-import type { ComponentContext } from '../shell/component';
-import { useScreen } from '../shell/screen';
-import { alertText } from '../shell/dialogs';
-import { createToast } from '../shell/toast';
+import type { ComponentContext } from '../shell/kit/component';
+import { useScreen } from '../shell/kit/screen';
+import { alertText } from '../shell/kit/dialogs';
+import { createToast } from '../shell/kit/toast';
 import { recordsOf, textOf } from '../shell/requests/reply';
-import { progressBar, progressDialogBusy } from '../shell/busy';
+import { progressBar, progressDialogBusy } from '../shell/kit/busy';
 import { navBar } from '../shell/kit/navbar';
 import '../styles/about.css';
 

@@ -3,15 +3,15 @@
 // button and not before. Each row leads to a member, to a picture's
 // comments, to the Tries list or to the Ask Requests list.
 
-import type { ComponentContext } from '../shell/component';
-import { useScreen } from '../shell/screen';
+import type { ComponentContext } from '../shell/kit/component';
+import { useScreen } from '../shell/kit/screen';
 import { recordsOf, textOf } from '../shell/requests/reply';
-import { createToast } from '../shell/toast';
-import { progressBar } from '../shell/busy';
+import { createToast } from '../shell/kit/toast';
+import { progressBar } from '../shell/kit/busy';
 import { navBar, requestIcons } from '../shell/kit/navbar';
 import { onTabButtonTap, TabPosition } from '../shell/tabbar';
 import { openCommentsPopup } from '../shell/commentsPopup';
-import { profileRoute, safePictureUrl } from '../shell/squareCards';
+import { profileRoute, safePictureUrl } from '../shell/kit/squareCards';
 import { element, icon } from '../shell/kit/dom';
 import '../styles/activity.css';
 

@@ -1,11 +1,11 @@
 // The Ask Requests list: the member's Asks, each opening that Ask. It loads
 // once, when it is built; coming back to it shows the list as first loaded.
 
-import type { ComponentContext } from '../shell/component';
-import { useScreen } from '../shell/screen';
+import type { ComponentContext } from '../shell/kit/component';
+import { useScreen } from '../shell/kit/screen';
 import { recordsOf, textOf } from '../shell/requests/reply';
 import { segment } from '../shell/navigate';
-import { progressBar } from '../shell/busy';
+import { progressBar } from '../shell/kit/busy';
 import { homeIcon, navBar } from '../shell/kit/navbar';
 import { openInCurrentView } from '../convos/parts';
 import { askDetailsLine, asksDot } from '../convos/rules';

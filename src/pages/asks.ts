@@ -3,14 +3,14 @@
 // acceptance with a box for feedback. It loads when it is built and again
 // after an accepted Ask and after a rejection the server confirmed.
 
-import type { ComponentContext } from '../shell/component';
-import { useScreen } from '../shell/screen';
+import type { ComponentContext } from '../shell/kit/component';
+import { useScreen } from '../shell/kit/screen';
 import { present, recordOf, textOf, type ServerReply } from '../shell/requests/reply';
-import { progressBar, progressDialogBusy } from '../shell/busy';
-import { alertText, promptText } from '../shell/dialogs';
+import { progressBar, progressDialogBusy } from '../shell/kit/busy';
+import { alertText, promptText } from '../shell/kit/dialogs';
 import { navBar } from '../shell/kit/navbar';
-import { createToast } from '../shell/toast';
-import { hideTimed } from '../shell/show';
+import { createToast } from '../shell/kit/toast';
+import { hideTimed } from '../shell/kit/show';
 import { openMemberProfile } from '../convos/parts';
 import { feedbackOk, phoneOk } from '../convos/rules';
 import { retryPolicy } from '../convos/timing';

@@ -3,18 +3,18 @@
 // input row. It reloads every 9999 ms from the moment it is built until it
 // first starts to go out or older chats are asked for, and never again after.
 
-import type { ComponentContext } from '../shell/component';
-import { useScreen } from '../shell/screen';
+import type { ComponentContext } from '../shell/kit/component';
+import { useScreen } from '../shell/kit/screen';
 import { request } from '../shell/requests/request';
-import { progressBar } from '../shell/busy';
+import { progressBar } from '../shell/kit/busy';
 import { navBar } from '../shell/kit/navbar';
 import { listOf, present, recordOf, textOf, type ServerReply } from '../shell/requests/reply';
 import { getNumber } from '../shell/requests/store';
-import { alertText } from '../shell/dialogs';
-import { createToast } from '../shell/toast';
-import { hideTimed, showTimed } from '../shell/show';
-import { scrollSmoothly } from '../shell/scroll';
-import { textView } from '../shell/longText';
+import { alertText } from '../shell/kit/dialogs';
+import { createToast } from '../shell/kit/toast';
+import { hideTimed, showTimed } from '../shell/kit/show';
+import { scrollSmoothly } from '../shell/kit/scroll';
+import { textView } from '../shell/kit/longText';
 import type { Endpoint } from '../shell/requests/endpoints';
 import { openMemberProfile } from '../convos/parts';
 import { chatRows, isBlankMessage, isWord, offersOlder, type ChatRow } from '../convos/rules';

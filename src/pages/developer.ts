@@ -2,13 +2,13 @@
 // own enlarging picture viewer, the "League" and "Stats" blocks and half-ring
 // trait gauges. Nobody can be reached from here.
 
-import type { ComponentContext } from '../shell/component';
-import { useScreen } from '../shell/screen';
-import { textView } from '../shell/longText';
-import { createToast } from '../shell/toast';
-import { alertText } from '../shell/dialogs';
+import type { ComponentContext } from '../shell/kit/component';
+import { useScreen } from '../shell/kit/screen';
+import { textView } from '../shell/kit/longText';
+import { createToast } from '../shell/kit/toast';
+import { alertText } from '../shell/kit/dialogs';
 import { navBar } from '../shell/kit/navbar';
-import { hideTimed, showTimed } from '../shell/show';
+import { hideTimed, showTimed } from '../shell/kit/show';
 import { emptyProfile, hasAbilities, halfRingLook, readMemberProfile, type MemberProfile, type ProfilePicture } from './shared/profileRecords';
 import {
   chipsRow, countsBlock, drawTraitGauges, gaugeRows, loadingLine, profileLoad, openCommentsFor, openLikesFor,

@@ -4,12 +4,12 @@
 // tap of the Profile button and whenever the upload popup closes; any answer
 // but "has_data" opens the login screen.
 
-import type { ComponentContext } from '../shell/component';
-import { textView } from '../shell/longText';
-import { useScreen } from '../shell/screen';
-import { createToast } from '../shell/toast';
-import { alertMarkup, confirmText } from '../shell/dialogs';
-import { progressDialogBusy } from '../shell/busy';
+import type { ComponentContext } from '../shell/kit/component';
+import { textView } from '../shell/kit/longText';
+import { useScreen } from '../shell/kit/screen';
+import { createToast } from '../shell/kit/toast';
+import { alertMarkup, confirmText } from '../shell/kit/dialogs';
+import { progressDialogBusy } from '../shell/kit/busy';
 import { navBar, requestIcons } from '../shell/kit/navbar';
 import { getApp, getMainView } from '../shell/globals';
 import { hideTabBar, showTabBar, tabButton, TabPosition } from '../shell/tabbar';
@@ -26,7 +26,7 @@ import {
 import { createPhotoBrowser } from './shared/photoBrowser';
 import { checkStatus, pictureActions, refusesPicture, repostRefusalMarkup, type PictureAction } from './shared/ownProfileRules';
 import newPicImage from '../images/newpic.svg';
-import { scrollSmoothly } from '../shell/scroll';
+import { scrollSmoothly } from '../shell/kit/scroll';
 import '../styles/profile.css';
 
 export const ownStatToasts = {

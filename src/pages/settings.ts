@@ -3,11 +3,11 @@
 // tap sends a request that carries no value (the server flips the state), and
 // setting the toggles from a load sends nothing.
 
-import type { ComponentContext } from '../shell/component';
-import { useScreen } from '../shell/screen';
-import { progressDialogBusy } from '../shell/busy';
+import type { ComponentContext } from '../shell/kit/component';
+import { useScreen } from '../shell/kit/screen';
+import { progressDialogBusy } from '../shell/kit/busy';
 import { navBar } from '../shell/kit/navbar';
-import { createToast } from '../shell/toast';
+import { createToast } from '../shell/kit/toast';
 import { recordOf } from '../shell/requests/reply';
 import { openLoginScreen } from '../shell/login';
 // The framework's toggle style loads with the screens that show toggles.

@@ -4,19 +4,19 @@
 // visit. Several of these screens can be stacked; each draws only into its
 // own page.
 
-import type { ComponentContext } from '../shell/component';
-import { useScreen } from '../shell/screen';
-import { textView } from '../shell/longText';
-import { createToast } from '../shell/toast';
-import { alertText } from '../shell/dialogs';
-import { progressDialogBusy } from '../shell/busy';
+import type { ComponentContext } from '../shell/kit/component';
+import { useScreen } from '../shell/kit/screen';
+import { textView } from '../shell/kit/longText';
+import { createToast } from '../shell/kit/toast';
+import { alertText } from '../shell/kit/dialogs';
+import { progressDialogBusy } from '../shell/kit/busy';
 import { setItem } from '../shell/requests/store';
 import { navBar, requestIcons } from '../shell/kit/navbar';
 import { closeCommentsPopup, showCommentsPopup } from '../shell/commentsPopup';
 import { closeLikesPopup, showLikesPopup } from '../shell/likesPopup';
 import { closeSearchPopup } from '../shell/searchPopup';
 import { showAskPopup } from '../shell/askPopup';
-import { hideTimed, showTimed } from '../shell/show';
+import { hideTimed, showTimed } from '../shell/kit/show';
 import { askNotifier } from '../shell/badges';
 import { getPickupLines, showTryPopup } from '../shell/tryPopup';
 import { interstitialAdUnit, rewardVideoAdUnit } from '../shell/requests/config';

@@ -7,14 +7,14 @@
 import '../styles/popups-ask.css';
 import { getMainView } from './globals';
 import { shellCalls } from './kit/calls';
-import { popupOf, sharedPopup } from './popupControl';
-import { progressDialogBusy } from './busy';
+import { popupOf, sharedPopup } from './kit/popupControl';
+import { progressDialogBusy } from './kit/busy';
 import { getText, setItem } from './requests/store';
-import { createToast } from './toast';
-import { alertMarkup, alertText } from './dialogs';
+import { createToast } from './kit/toast';
+import { alertMarkup, alertText } from './kit/dialogs';
 import { textOf, type ServerReply } from './requests/reply';
-import { rationMarkup } from './rationAlert';
-import { hideTimed, showTimed } from './show';
+import { rationMarkup } from './kit/rationAlert';
+import { hideTimed, showTimed } from './kit/show';
 import { navigateAfresh } from './navigate';
 
 

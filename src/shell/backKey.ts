@@ -6,7 +6,7 @@
 
 import type Framework7 from 'framework7';
 import { getApp, getCurrentView } from './globals';
-import { hideTimed } from './show';
+import { hideTimed } from './kit/show';
 import { closeLoginScreen, onExitApp } from './login';
 import { onBackButton } from '../platform/backButton';
 

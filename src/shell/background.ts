@@ -4,7 +4,7 @@
 
 import { request } from './requests/request';
 import { getText, setItem } from './requests/store';
-import { buttonsDialog } from './dialogs';
+import { buttonsDialog } from './kit/dialogs';
 import { getMainView } from './globals';
 import { navigateView } from './navigate';
 import { rewardVideoAdUnit, storeListingUrl, version } from './requests/config';

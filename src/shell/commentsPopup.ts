@@ -4,15 +4,15 @@
 
 import '../styles/popups-comments.css';
 import { shellCalls } from './kit/calls';
-import { scrollSmoothly } from './scroll';
+import { scrollSmoothly } from './kit/scroll';
 import { recordOf, recordsOf, textOf } from './requests/reply';
 import { getNumber, getText, setItem } from './requests/store';
-import { createToast } from './toast';
-import { hideTimed } from './show';
+import { createToast } from './kit/toast';
+import { hideTimed } from './kit/show';
 import { segment } from './navigate';
-import { lostConnectionBox, sharedPopup, type PopupOpening } from './popupControl';
+import { lostConnectionBox, sharedPopup, type PopupOpening } from './kit/popupControl';
 import { addIdClass, element } from './kit/dom';
-import { setText } from './longText';
+import { setText } from './kit/longText';
 
 /** The step of the older-comments marker, and the count every opening starts with. */
 export const commentsStep = 20;

@@ -7,7 +7,7 @@ import { shellCalls } from './kit/calls';
 import { recordsOf, textOf } from './requests/reply';
 import { getNumber, getText, setItem } from './requests/store';
 import { segment } from './navigate';
-import { lostConnectionBox, sharedPopup, type PopupOpening } from './popupControl';
+import { lostConnectionBox, sharedPopup, type PopupOpening } from './kit/popupControl';
 import { addIdClass, element } from './kit/dom';
 
 /** The step of "Load More Likes", and the count every opening starts with. */

@@ -1,11 +1,11 @@
 // The login screen, logout and exit.
 
 import { getApp, getMainView } from './globals';
-import { alertText, confirmText, promptText } from './dialogs';
-import { hidePreloader, showPreloader } from './busy';
+import { alertText, confirmText, promptText } from './kit/dialogs';
+import { hidePreloader, showPreloader } from './kit/busy';
 import { shellCalls, type Busy } from './kit/calls';
 import { getText, removeItem, setItem } from './requests/store';
-import { hideTimed, showTimed } from './show';
+import { hideTimed, showTimed } from './kit/show';
 import { navigateAfresh } from './navigate';
 import { openUploadPopup } from './uploadPopup';
 import { readPassword, savePassword } from '../platform/credentials';

@@ -7,7 +7,7 @@ import { shellCalls } from './kit/calls';
 import { recordsOf, textOf } from './requests/reply';
 import { segment } from './navigate';
 import { getApp } from './globals';
-import { sharedPopup } from './popupControl';
+import { sharedPopup } from './kit/popupControl';
 import { element } from './kit/dom';
 
 /** The view a result opens in, whichever screen opened the popup. */

@@ -2,7 +2,7 @@
 // screens find their own button by its position.
 
 import { getApp } from './globals';
-import type { Screen } from './screen';
+import type { Screen } from './kit/screen';
 
 export const TabPosition = { discover: 0, popular: 1, post: 2, activity: 3, profile: 4 } as const;
 

@@ -3,7 +3,7 @@
 // `window.quedlyTest.<name>`. Production builds leave the object, and this
 // module, out.
 
-import { createToast } from './toast';
+import { createToast } from './kit/toast';
 import { askNotifier, tryNotifier } from './badges';
 import { closeCommentsPopup, loadComment, openCommentsPopup, setCommentBg, showCommentsPopup } from './commentsPopup';
 import { closeLikesPopup, loadLikes, openLikesPopup, showLikesPopup } from './likesPopup';

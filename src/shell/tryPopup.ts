@@ -5,14 +5,14 @@
 
 import '../styles/popups-try.css';
 import { shellCalls } from './kit/calls';
-import { popupOf, sharedPopup } from './popupControl';
+import { popupOf, sharedPopup } from './kit/popupControl';
 import { addIdClass } from './kit/dom';
-import { progressDialogBusy } from './busy';
+import { progressDialogBusy } from './kit/busy';
 import { getText } from './requests/store';
-import { createToast } from './toast';
-import { alertMarkup, alertText, promptText } from './dialogs';
+import { createToast } from './kit/toast';
+import { alertMarkup, alertText, promptText } from './kit/dialogs';
 import { numberOf, recordsOf, textOf, type ServerReply } from './requests/reply';
-import { rationMarkup } from './rationAlert';
+import { rationMarkup } from './kit/rationAlert';
 
 
 /** A text of the member's own needs this many UTF-16 code units at least. */

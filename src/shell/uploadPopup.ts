@@ -6,10 +6,10 @@
 import type Cropper from 'cropperjs';
 import { getApp } from './globals';
 import { shellCalls } from './kit/calls';
-import { createToast } from './toast';
-import { progressDialog } from './dialogs';
-import { hidePreloader, progressDialogBusy, showPreloader } from './busy';
-import { hideTimed, showTimed } from './show';
+import { createToast } from './kit/toast';
+import { progressDialog } from './kit/dialogs';
+import { hidePreloader, progressDialogBusy, showPreloader } from './kit/busy';
+import { hideTimed, showTimed } from './kit/show';
 import { getText, setItem } from './requests/store';
 import '../styles/uploadPopup.css';
 

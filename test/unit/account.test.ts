@@ -3,22 +3,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const prompts: Array<{ text: string; ok: (value: string) => void }> = [];
 const toasts: Array<[string, string | undefined, string | undefined]> = [];
 
-vi.mock('../../src/shell/dialogs', () => ({
+vi.mock('../../src/shell/kit/dialogs', () => ({
   promptText: (text: string, _title: string | undefined, ok: (value: string) => void) => {
     prompts.push({ text, ok });
   },
   alertText: vi.fn(),
   progressDialog: () => ({ close: () => undefined }),
 }));
-vi.mock('../../src/shell/toast', () => ({
+vi.mock('../../src/shell/kit/toast', () => ({
   createToast: (text: string, icon?: string, position?: string) => toasts.push([text, icon, position]),
 }));
 
 import { abilitiesPresent, parseInterests, passwordProblem, sliderValue } from '../../src/pages/editProfile';
 import { togglePositions } from '../../src/pages/settings';
 import { feedbackTaken, replyTexts } from '../../src/pages/about';
-import { openVerifierPrompt, promptTextFor } from '../../src/shell/verifierPrompt';
-import { ageRanges, genders, interestNames, personTypes, traits, zodiacSigns } from '../../src/shell/memberValues';
+import { openVerifierPrompt, promptTextFor } from '../../src/shell/kit/verifierPrompt';
+import { ageRanges, genders, interestNames, personTypes, traits, zodiacSigns } from '../../src/shell/kit/memberValues';
 
 describe('password change checks, in their order', () => {
   const ok = 'secret1';

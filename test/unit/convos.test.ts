@@ -4,8 +4,8 @@ import {
 } from '../../src/convos/rules';
 import { chatClock, pollMs } from '../../src/convos/timing';
 import { present } from '../../src/shell/requests/reply';
-import { useScreen, screenTimersPending, type Screen } from '../../src/shell/screen';
-import type { ComponentContext } from '../../src/shell/component';
+import { useScreen, screenTimersPending, type Screen } from '../../src/shell/kit/screen';
+import type { ComponentContext } from '../../src/shell/kit/component';
 import { createSeededDb } from '../../devserver/seed';
 import * as conversations from '../../devserver/endpoints/conversations';
 import * as asks from '../../devserver/endpoints/asks';

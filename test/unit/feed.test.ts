@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPager, growLimit, isFull, markerInView, type PagedList } from '../../src/shell/paging';
-import type { Screen } from '../../src/shell/screen';
+import { createPager, growLimit, isFull, markerInView, type PagedList } from '../../src/shell/kit/paging';
+import type { Screen } from '../../src/shell/kit/screen';
 import { createCalls } from '../../src/shell/kit/calls';
-import { squareCards, setPicture, safePictureUrl } from '../../src/shell/squareCards';
+import { squareCards, setPicture, safePictureUrl } from '../../src/shell/kit/squareCards';
 import { heartIsLiked, lookOfStep, nextLookStep, nextSizeIndex, pictureSizes, setHeart, likedColor, unlikedColor } from '../../src/pages/discover';
-import { onDoubleTap } from '../../src/shell/doubleTap';
+import { onDoubleTap } from '../../src/shell/kit/doubleTap';
 
 function fakeScreen(): Screen & { end(): void } {
   const endings: Array<() => void> = [];

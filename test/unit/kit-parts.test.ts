@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { shell } from '../../src/shell/globals';
-import { useScreen, type ScreenOptions } from '../../src/shell/screen';
-import type { ComponentContext } from '../../src/shell/component';
+import { useScreen, type ScreenOptions } from '../../src/shell/kit/screen';
+import type { ComponentContext } from '../../src/shell/kit/component';
 import { homeIcon, navBar, requestIcons, type NavBarSpec } from '../../src/shell/kit/navbar';
-import { sharedPopup } from '../../src/shell/popupControl';
+import { sharedPopup } from '../../src/shell/kit/popupControl';
 
 /** A template tag that writes the markup out as text, handlers as "fn". */
 const $h = (strings: TemplateStringsArray, ...values: unknown[]): string =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { longTextFrom, pieceLength, textPieces } from '../../src/shell/longText';
+import { longTextFrom, pieceLength, textPieces } from '../../src/shell/kit/longText';
 
 const repeat = (unit: string, length: number) => unit.repeat(Math.ceil(length / unit.length)).slice(0, length);
 

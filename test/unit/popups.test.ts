@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildCommentRow, commenterRoute, deleteComment, loadComment, offersOlderComments, postComment } from '../../src/shell/commentsPopup';
-import { createToast } from '../../src/shell/toast';
+import { createToast } from '../../src/shell/kit/toast';
 import { buildLikeRow, likerRoute, offersMoreLikes } from '../../src/shell/likesPopup';
 import { buildResultRow, onSearchKeyUp, resultRoute } from '../../src/shell/searchPopup';
 import { askBadges, countOf, placeBadges, showsBadges, tryBadges } from '../../src/shell/badges';
 
-vi.mock('../../src/shell/toast', () => ({ createToast: vi.fn() }));
+vi.mock('../../src/shell/kit/toast', () => ({ createToast: vi.fn() }));
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

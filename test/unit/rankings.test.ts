@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { activityAction } from '../../src/pages/activity';
 import { globalToastText } from '../../src/pages/stalk';
-import { memberCard, setMessageCell } from '../../src/shell/squareCards';
+import { memberCard, setMessageCell } from '../../src/shell/kit/squareCards';
 
 describe('the action icon of an activity', () => {
   it.each([

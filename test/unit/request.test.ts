@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addressOf, formFields, request } from '../../src/shell/requests/request';
 import { parseReply, present, greaterThan } from '../../src/shell/requests/reply';
-import { toastParts } from '../../src/shell/toast';
+import { toastParts } from '../../src/shell/kit/toast';
 
 function mockFetch(impl: (url: string, init: RequestInit) => Promise<Response>) {
   const fn = vi.fn(impl);

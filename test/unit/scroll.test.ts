@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { scrollSmoothly } from '../../src/shell/scroll';
+import { scrollSmoothly } from '../../src/shell/kit/scroll';
 
 // A hand-driven animation clock: frames run only when the test says so.
 let queue = new Map<number, FrameRequestCallback>();

@@ -4,7 +4,7 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { toastParts } from '../../src/shell/toast';
+import { toastParts } from '../../src/shell/kit/toast';
 
 const fontNames = new Set(
   [...readFileSync(join('node_modules', 'material-icons', 'index.d.ts'), 'utf8').matchAll(/"([a-z0-9_]+)"/g)].map((m) => m[1]),

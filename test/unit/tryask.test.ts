@@ -15,13 +15,13 @@ vi.mock('../../src/shell/requests/request', () => ({
     sent.calls.push({ endpoint, values, handlers });
   },
 }));
-vi.mock('../../src/shell/dialogs', () => ({
+vi.mock('../../src/shell/kit/dialogs', () => ({
   alertText: (text: string, title?: string) => sent.alerts.push({ text, title }),
   alertMarkup: (text: string, title?: string) => sent.alerts.push({ text, title }),
   promptText: () => undefined,
   progressDialog: () => ({ close: () => (sent.closes += 1) }),
 }));
-vi.mock('../../src/shell/toast', () => ({ createToast: (text: string) => sent.toasts.push(text) }));
+vi.mock('../../src/shell/kit/toast', () => ({ createToast: (text: string) => sent.toasts.push(text) }));
 vi.mock('../../src/shell/globals', () => ({
   getApp: () => ({ popup: { close: () => undefined, create: () => undefined, open: () => undefined } }),
   getMainView: () => ({ el: { getClientRects: () => [{}] }, router: { currentRoute: { url: '/discover/' }, navigate: (url: string) => sent.navigations.push(url) } }),
@@ -29,7 +29,7 @@ vi.mock('../../src/shell/globals', () => ({
 
 import { askCheck, askRetryDelayMs, onSendAsk, sendAsk } from '../../src/shell/askPopup';
 import { fillPickupList, isCustomTryTooShort } from '../../src/shell/tryPopup';
-import { rationMarkup } from '../../src/shell/rationAlert';
+import { rationMarkup } from '../../src/shell/kit/rationAlert';
 import { parseReply } from '../../src/shell/requests/reply';
 
 /** The window's markup of one popup, as index.html holds it. */

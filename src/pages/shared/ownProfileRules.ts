@@ -1,7 +1,7 @@
 // The own profile's rules that need no screen: the status editor's checks,
 // the three picture actions with their texts, and the re-post refusal.
 
-import { escapeHtml } from '../../shell/escape';
+import { escapeHtml } from '../../shell/kit/escape';
 import { textOf } from '../../shell/requests/reply';
 
 export type StatusCheck = 'same' | 'short' | 'send';

@@ -4,9 +4,9 @@
 // a photo browser opens, so the first start stays light.
 
 import type { PhotoBrowser } from 'framework7/types';
-import type { Screen } from '../../shell/screen';
+import type { Screen } from '../../shell/kit/screen';
 import { getApp } from '../../shell/globals';
-import { escapeHtml } from '../../shell/escape';
+import { escapeHtml } from '../../shell/kit/escape';
 
 let loading: Promise<void> | null = null;
 

@@ -3,13 +3,13 @@
 // shown as plain text), the trait gauges, the load with its loading line and
 // retry, and the openers of the likes and comments popups for a picture.
 
-import type { Screen } from '../../shell/screen';
+import type { Screen } from '../../shell/kit/screen';
 import type { Endpoint, FieldValues } from '../../shell/requests/endpoints';
 import type { ServerReply } from '../../shell/requests/reply';
 import { getApp } from '../../shell/globals';
 import { openLikesPopup } from '../../shell/likesPopup';
 import { openCommentsPopup } from '../../shell/commentsPopup';
-import { interestNames } from '../../shell/memberValues';
+import { interestNames } from '../../shell/kit/memberValues';
 import {
   gaugeParams, interestRowStands, isDefaultPicture, personTypeRow, photoList, picIdOf, shownInterests, socialUrl,
   traitLabels, traitNames, zodiacRow,

@@ -5,7 +5,7 @@
 // outside: the reader never throws and gives every field a value.
 
 import { baseUrl, facebookHost, instagramHost } from '../../shell/requests/config';
-import { interestNames, noChoice, type TraitName } from '../../shell/memberValues';
+import { interestNames, noChoice, type TraitName } from '../../shell/kit/memberValues';
 import { isRecord, listOf, numberOf, textOf } from '../../shell/requests/reply';
 
 export interface ProfilePicture {

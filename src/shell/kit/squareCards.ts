@@ -4,9 +4,10 @@
 // here: drawing a server's picture address as a card's picture, and the card
 // of one ranked member, shared by the rankings and the crushes.
 
-import { segment } from './navigate';
-import { textOf } from './requests/reply';
-import { keyedList, type KeyedList } from './keyedList';
+import { segment } from '../navigate';
+import { textOf } from '../requests/reply';
+import { element, icon } from './dom';
+import { keyedList, type KeyedList } from '../keyedList';
 
 /** The height of square cards as wide as `card` is now (fractions kept), at least `floor` px. */
 function squareHeight(card: HTMLElement, floor: number): string {
@@ -17,7 +18,6 @@ function setHeight(card: HTMLElement, height: string): void {
   // Writing an unchanged height would still count as a change of the card.
   if (card.style.height !== height) card.style.height = height;
 }
-import { element, icon } from './kit/dom';
 
 /** Sets the height of every card to the width of the first (fractions kept), at least `floor` px. */
 export function squareCards(cards: readonly HTMLElement[], floor: number): void {

@@ -1,8 +1,8 @@
 // What shows while a request runs: the frame's preloader and its thin
 // progress bar.
 
-import { getApp } from './globals';
-import type { Busy } from './kit/calls';
+import { getApp } from '../globals';
+import type { Busy } from './calls';
 import { progressDialog } from './dialogs';
 
 export function showPreloader(): void {

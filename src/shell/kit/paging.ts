@@ -4,7 +4,7 @@
 // scroll container. The first scroll that brings the end marker into view
 // disarms it, grows the stored limit by the step and reloads the list.
 
-import { getText, setItem, type StoreKey } from './requests/store';
+import { getText, setItem, type StoreKey } from '../requests/store';
 import type { Screen } from './screen';
 
 export const loadingMoreText = 'Loading More...';

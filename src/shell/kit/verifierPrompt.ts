@@ -5,7 +5,7 @@
 
 import { promptText } from './dialogs';
 import { createToast } from './toast';
-import { request } from './requests/request';
+import { request } from '../requests/request';
 
 export type Medium = 'Email' | 'Phone';
 

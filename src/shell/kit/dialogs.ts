@@ -3,7 +3,7 @@
 // escaped on the way in. A dialog without a title gets the frame's default.
 
 import type { Dialog } from 'framework7/types';
-import { getApp } from './globals';
+import { getApp } from '../globals';
 import { escapeHtml, escapeLines } from './escape';
 
 function titleOf(title: string | undefined): string | undefined {

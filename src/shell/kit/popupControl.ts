@@ -3,8 +3,8 @@
 // opening, whether a swipe down closes it this time.
 
 import type { Popup } from 'framework7/types';
-import { getApp } from './globals';
-import { element } from './kit/dom';
+import { getApp } from '../globals';
+import { element } from './dom';
 
 export interface PopupOpening {
   /** A downward swipe closes the popup; off when left out. */

@@ -3,7 +3,7 @@
 // Framework7's own toast draws no close button beside an icon and reads its
 // text as markup, so the toast is drawn here.
 
-import { getApp } from './globals';
+import { getApp } from '../globals';
 import { escapeHtml } from './escape';
 
 export type ToastPosition = 'top' | 'center' | 'bottom';

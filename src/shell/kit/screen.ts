@@ -7,8 +7,8 @@
 
 import type { ComponentContext } from './component';
 import type Framework7 from 'framework7';
-import { createCalls, type Calls } from './kit/calls';
-import { hideTabBar, keepTabBarHidden, showTabBar } from './tabbar';
+import { createCalls, type Calls } from './calls';
+import { hideTabBar, keepTabBarHidden, showTabBar } from '../tabbar';
 
 type AppHandler = (...args: any[]) => void;
 
