@@ -17,12 +17,12 @@ import { deviceGlue } from './deviceGlue';
 import { overlayStatusBar } from '../platform/statusBar';
 import { onDeviceReady, fireDeviceReady } from '../platform/deviceReady';
 import { isNative } from '../platform/native';
-import { bindCommentsPopup } from './commentsPopup';
-import { bindLikesPopup } from './likesPopup';
-import { bindSearchPopup } from './searchPopup';
-import { bindTryPopup } from './tryPopup';
-import { bindAskPopup } from './askPopup';
-import { bindUploadPopup, openUploadPopup } from './uploadPopup';
+import { bindCommentsPopup } from './popups/comments/commentsPopup';
+import { bindLikesPopup } from './popups/likes/likesPopup';
+import { bindSearchPopup } from './popups/search/searchPopup';
+import { bindTryPopup } from './popups/try/tryPopup';
+import { bindAskPopup } from './popups/ask/askPopup';
+import { bindUploadPopup, openUploadPopup } from './popups/upload/uploadPopup';
 import { installTestHooks } from './testHooks';
 import { bindAssistive } from './assistive';
 

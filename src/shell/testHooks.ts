@@ -5,12 +5,12 @@
 
 import { createToast } from './kit/toast';
 import { askNotifier, tryNotifier } from './badges';
-import { closeCommentsPopup, loadComment, openCommentsPopup, setCommentBg, showCommentsPopup } from './commentsPopup';
-import { closeLikesPopup, loadLikes, openLikesPopup, showLikesPopup } from './likesPopup';
-import { closeSearchPopup, openSearchPopup } from './searchPopup';
-import { getPickupLines, showTryPopup } from './tryPopup';
-import { showAskPopup } from './askPopup';
-import { openUploadPopup } from './uploadPopup';
+import { closeCommentsPopup, loadComment, openCommentsPopup, setCommentBg, showCommentsPopup } from './popups/comments/commentsPopup';
+import { closeLikesPopup, loadLikes, openLikesPopup, showLikesPopup } from './popups/likes/likesPopup';
+import { closeSearchPopup, openSearchPopup } from './popups/search/searchPopup';
+import { getPickupLines, showTryPopup } from './popups/try/tryPopup';
+import { showAskPopup } from './popups/ask/askPopup';
+import { openUploadPopup } from './popups/upload/uploadPopup';
 
 type Hook = (...args: any[]) => unknown;
 

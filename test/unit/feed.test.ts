@@ -264,7 +264,7 @@ describe('the comment bubble', () => {
   it('opens the comments popup on the picture, with the picture behind, not closed by a swipe', async () => {
     vi.resetModules();
     const calls: string[] = [];
-    vi.doMock('../../src/shell/commentsPopup', () => ({
+    vi.doMock('../../src/shell/popups/comments/commentsPopup', () => ({
       bindCommentsPopup: () => undefined,
       openCommentsPopup: (id: string, url: string, opening: { swipeToClose?: boolean }) => calls.push(`open ${id} ${url} swipe=${String(opening.swipeToClose)}`),
     }));

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildCommentRow, commenterRoute, deleteComment, loadComment, offersOlderComments, postComment } from '../../src/shell/commentsPopup';
+import { buildCommentRow, commenterRoute, deleteComment, loadComment, offersOlderComments, postComment } from '../../src/shell/popups/comments/commentsPopup';
 import { createToast } from '../../src/shell/kit/toast';
-import { buildLikeRow, likerRoute, offersMoreLikes } from '../../src/shell/likesPopup';
-import { buildResultRow, onSearchKeyUp, resultRoute } from '../../src/shell/searchPopup';
+import { buildLikeRow, likerRoute, offersMoreLikes } from '../../src/shell/popups/likes/likesPopup';
+import { buildResultRow, onSearchKeyUp, resultRoute } from '../../src/shell/popups/search/searchPopup';
 import { askBadges, countOf, placeBadges, showsBadges, tryBadges } from '../../src/shell/badges';
 
 vi.mock('../../src/shell/kit/toast', () => ({ createToast: vi.fn() }));

@@ -27,8 +27,8 @@ vi.mock('../../src/shell/globals', () => ({
   getMainView: () => ({ el: { getClientRects: () => [{}] }, router: { currentRoute: { url: '/discover/' }, navigate: (url: string) => sent.navigations.push(url) } }),
 }));
 
-import { askCheck, askRetryDelayMs, onSendAsk, sendAsk } from '../../src/shell/askPopup';
-import { fillPickupList, isCustomTryTooShort } from '../../src/shell/tryPopup';
+import { askCheck, askRetryDelayMs, onSendAsk, sendAsk } from '../../src/shell/popups/ask/askPopup';
+import { fillPickupList, isCustomTryTooShort } from '../../src/shell/popups/try/tryPopup';
 import { rationMarkup } from '../../src/shell/kit/rationAlert';
 import { parseReply } from '../../src/shell/requests/reply';
 

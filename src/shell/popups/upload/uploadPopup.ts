@@ -4,14 +4,14 @@
 // first start stays light.
 
 import type Cropper from 'cropperjs';
-import { getApp } from './globals';
-import { shellCalls } from './kit/calls';
-import { createToast } from './kit/toast';
-import { progressDialog } from './kit/dialogs';
-import { hidePreloader, progressDialogBusy, showPreloader } from './kit/busy';
-import { hideTimed, showTimed } from './kit/show';
-import { getText, setItem } from './requests/store';
-import '../styles/uploadPopup.css';
+import { getApp } from '../../globals';
+import { shellCalls } from '../../kit/calls';
+import { createToast } from '../../kit/toast';
+import { progressDialog } from '../../kit/dialogs';
+import { hidePreloader, progressDialogBusy, showPreloader } from '../../kit/busy';
+import { hideTimed, showTimed } from '../../kit/show';
+import { getText, setItem } from '../../requests/store';
+import './uploadPopup.css';
 
 const popupSelector = '#cropper-popup';
 

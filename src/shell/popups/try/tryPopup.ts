@@ -3,16 +3,16 @@
 // server rations Tries and its reply says so. Openers call getPickupLines,
 // store `try_id` and open the popup; a successful Try closes it.
 
-import '../styles/popups-try.css';
-import { shellCalls } from './kit/calls';
-import { popupOf, sharedPopup } from './kit/popupControl';
-import { addIdClass } from './kit/dom';
-import { progressDialogBusy } from './kit/busy';
-import { getText } from './requests/store';
-import { createToast } from './kit/toast';
-import { alertMarkup, alertText, promptText } from './kit/dialogs';
-import { numberOf, recordsOf, textOf, type ServerReply } from './requests/reply';
-import { rationMarkup } from './kit/rationAlert';
+import './tryPopup.css';
+import { shellCalls } from '../../kit/calls';
+import { popupOf, sharedPopup } from '../../kit/popupControl';
+import { addIdClass } from '../../kit/dom';
+import { progressDialogBusy } from '../../kit/busy';
+import { getText } from '../../requests/store';
+import { createToast } from '../../kit/toast';
+import { alertMarkup, alertText, promptText } from '../../kit/dialogs';
+import { numberOf, recordsOf, textOf, type ServerReply } from '../../requests/reply';
+import { rationMarkup } from '../../kit/rationAlert';
 
 
 /** A text of the member's own needs this many UTF-16 code units at least. */

@@ -2,17 +2,17 @@
 // at the top, with writing, liking and deleting one's own. It keeps what it
 // shows between openings; only its next load replaces the list.
 
-import '../styles/popups-comments.css';
-import { shellCalls } from './kit/calls';
-import { scrollSmoothly } from './kit/scroll';
-import { recordOf, recordsOf, textOf } from './requests/reply';
-import { getNumber, getText, setItem } from './requests/store';
-import { createToast } from './kit/toast';
-import { hideTimed } from './kit/show';
-import { segment } from './navigate';
-import { lostConnectionBox, sharedPopup, type PopupOpening } from './kit/popupControl';
-import { addIdClass, element } from './kit/dom';
-import { setText } from './kit/longText';
+import './commentsPopup.css';
+import { shellCalls } from '../../kit/calls';
+import { scrollSmoothly } from '../../kit/scroll';
+import { recordOf, recordsOf, textOf } from '../../requests/reply';
+import { getNumber, getText, setItem } from '../../requests/store';
+import { createToast } from '../../kit/toast';
+import { hideTimed } from '../../kit/show';
+import { segment } from '../../navigate';
+import { lostConnectionBox, sharedPopup, type PopupOpening } from '../../kit/popupControl';
+import { addIdClass, element } from '../../kit/dom';
+import { setText } from '../../kit/longText';
 
 /** The step of the older-comments marker, and the count every opening starts with. */
 export const commentsStep = 20;

@@ -2,13 +2,13 @@
 // sends its whole text, and the matches lead to the members' profiles in the
 // Popular tab's view. Text and results stay between openings.
 
-import '../styles/popups-search.css';
-import { shellCalls } from './kit/calls';
-import { recordsOf, textOf } from './requests/reply';
-import { segment } from './navigate';
-import { getApp } from './globals';
-import { sharedPopup } from './kit/popupControl';
-import { element } from './kit/dom';
+import './searchPopup.css';
+import { shellCalls } from '../../kit/calls';
+import { recordsOf, textOf } from '../../requests/reply';
+import { segment } from '../../navigate';
+import { getApp } from '../../globals';
+import { sharedPopup } from '../../kit/popupControl';
+import { element } from '../../kit/dom';
 
 /** The view a result opens in, whichever screen opened the popup. */
 export const resultViewSelector = '#view-stalk';

@@ -4,18 +4,18 @@
 // fields, closes the popup and sends. The server rations Asks (an hourly and
 // a daily limit) and its reply says so.
 
-import '../styles/popups-ask.css';
-import { getMainView } from './globals';
-import { shellCalls } from './kit/calls';
-import { popupOf, sharedPopup } from './kit/popupControl';
-import { progressDialogBusy } from './kit/busy';
-import { getText, setItem } from './requests/store';
-import { createToast } from './kit/toast';
-import { alertMarkup, alertText } from './kit/dialogs';
-import { textOf, type ServerReply } from './requests/reply';
-import { rationMarkup } from './kit/rationAlert';
-import { hideTimed, showTimed } from './kit/show';
-import { navigateAfresh } from './navigate';
+import './askPopup.css';
+import { getMainView } from '../../globals';
+import { shellCalls } from '../../kit/calls';
+import { popupOf, sharedPopup } from '../../kit/popupControl';
+import { progressDialogBusy } from '../../kit/busy';
+import { getText, setItem } from '../../requests/store';
+import { createToast } from '../../kit/toast';
+import { alertMarkup, alertText } from '../../kit/dialogs';
+import { textOf, type ServerReply } from '../../requests/reply';
+import { rationMarkup } from '../../kit/rationAlert';
+import { hideTimed, showTimed } from '../../kit/show';
+import { navigateAfresh } from '../../navigate';
 
 
 export const askKinds = ['coffee', 'lunch', 'dinner', 'movie', 'party', 'event', 'casual'] as const;

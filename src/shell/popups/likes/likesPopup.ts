@@ -2,13 +2,13 @@
 // leading to that member's profile. It keeps what it shows between openings;
 // only its next load replaces the list.
 
-import '../styles/popups-likes.css';
-import { shellCalls } from './kit/calls';
-import { recordsOf, textOf } from './requests/reply';
-import { getNumber, getText, setItem } from './requests/store';
-import { segment } from './navigate';
-import { lostConnectionBox, sharedPopup, type PopupOpening } from './kit/popupControl';
-import { addIdClass, element } from './kit/dom';
+import './likesPopup.css';
+import { shellCalls } from '../../kit/calls';
+import { recordsOf, textOf } from '../../requests/reply';
+import { getNumber, getText, setItem } from '../../requests/store';
+import { segment } from '../../navigate';
+import { lostConnectionBox, sharedPopup, type PopupOpening } from '../../kit/popupControl';
+import { addIdClass, element } from '../../kit/dom';
 
 /** The step of "Load More Likes", and the count every opening starts with. */
 export const likesStep = 20;
