@@ -1,5 +1,5 @@
 import './fonts/fonts.css';
-import './styles/app.css';
+import './shell/app.css';
 import { start } from './shell/app';
 
 start();

@@ -2,7 +2,7 @@
 // (.all-request) in the window: in every view, on shown and hidden pages.
 // The server decides what counts as new; the client never clears a count.
 
-import '../styles/popups-badges.css';
+import './badges.css';
 import { request } from './requests/request';
 
 interface BadgeFamily {

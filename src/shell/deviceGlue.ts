@@ -2,7 +2,7 @@
 // the splash screen and lives with the on-screen keyboard.
 
 import type Framework7 from 'framework7';
-import '../styles/device.css';
+import './device.css';
 import { hideSplash, splashAvailable } from '../platform/splash';
 import { keepWindowSize, keyboardAvailable, onKeyboardEvents, setAccessoryBarVisible } from '../platform/keyboard';
 
