@@ -3,7 +3,7 @@
 // path that matches none opens no screen.
 
 import type { Router } from 'framework7/types';
-import discover from '../pages/discover';
+import discover from '../screens/feed/discover';
 import stalk from '../pages/stalk';
 import activity from '../pages/activity';
 import profile from '../pages/profile';

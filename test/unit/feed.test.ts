@@ -3,7 +3,7 @@ import { createPager, growLimit, isFull, markerInView, type PagedList } from '..
 import type { Screen } from '../../src/shell/kit/screen';
 import { createCalls } from '../../src/shell/kit/calls';
 import { squareCards, setPicture, safePictureUrl } from '../../src/shell/kit/squareCards';
-import { heartIsLiked, lookOfStep, nextLookStep, nextSizeIndex, pictureSizes, setHeart, likedColor, unlikedColor } from '../../src/pages/discover';
+import { heartIsLiked, lookOfStep, nextLookStep, nextSizeIndex, pictureSizes, setHeart, likedColor, unlikedColor } from '../../src/screens/feed/discover';
 import { onDoubleTap } from '../../src/shell/kit/doubleTap';
 
 function fakeScreen(): Screen & { end(): void } {
@@ -268,7 +268,7 @@ describe('the comment bubble', () => {
       bindCommentsPopup: () => undefined,
       openCommentsPopup: (id: string, url: string, opening: { swipeToClose?: boolean }) => calls.push(`open ${id} ${url} swipe=${String(opening.swipeToClose)}`),
     }));
-    const { openPictureComments } = await import('../../src/pages/discover');
+    const { openPictureComments } = await import('../../src/screens/feed/discover');
     openPictureComments('17', 'https://h/p.png?pic_id=17');
     expect(calls).toEqual(['open 17 https://h/p.png?pic_id=17 swipe=false']);
     vi.doUnmock('../../src/shell/commentsPopup');

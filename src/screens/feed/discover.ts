@@ -4,24 +4,24 @@
 // taps and holds on it play with its look and its picture's size. The list
 // grows as the member scrolls its end into view.
 
-import type { ComponentContext } from '../shell/kit/component';
-import { useScreen } from '../shell/kit/screen';
-import { request } from '../shell/requests/request';
-import { recordsOf, textOf } from '../shell/requests/reply';
-import { getItem, getText, setItem } from '../shell/requests/store';
-import { createToast } from '../shell/kit/toast';
-import { progressBar } from '../shell/kit/busy';
-import { navBar, requestIcons } from '../shell/kit/navbar';
-import { onTabButtonTap, TabPosition } from '../shell/tabbar';
-import { tryNotifier, askNotifier } from '../shell/badges';
-import { openCommentsPopup } from '../shell/popups/comments/commentsPopup';
-import { createPager } from '../shell/kit/paging';
-import { profileRoute, setPicture, showSquareCards, squareCards } from '../shell/kit/squareCards';
-import { keyedList } from '../shell/keyedList';
-import { element, icon } from '../shell/kit/dom';
-import { onDoubleTap } from '../shell/kit/doubleTap';
-import { appearAfter, showTimed } from '../shell/kit/show';
-import '../styles/discover.css';
+import type { ComponentContext } from '../../shell/kit/component';
+import { useScreen } from '../../shell/kit/screen';
+import { request } from '../../shell/requests/request';
+import { recordsOf, textOf } from '../../shell/requests/reply';
+import { getItem, getText, setItem } from '../../shell/requests/store';
+import { createToast } from '../../shell/kit/toast';
+import { progressBar } from '../../shell/kit/busy';
+import { navBar, requestIcons } from '../../shell/kit/navbar';
+import { onTabButtonTap, TabPosition } from '../../shell/tabbar';
+import { tryNotifier, askNotifier } from '../../shell/badges';
+import { openCommentsPopup } from '../../shell/popups/comments/commentsPopup';
+import { createPager } from '../../shell/kit/paging';
+import { profileRoute, setPicture, showSquareCards, squareCards } from '../../shell/kit/squareCards';
+import { keyedList } from '../../shell/keyedList';
+import { element, icon } from '../../shell/kit/dom';
+import { onDoubleTap } from '../../shell/kit/doubleTap';
+import { appearAfter, showTimed } from '../../shell/kit/show';
+import './discover.css';
 
 /** The nine looks, in the order taps step through them. */
 export const looks = ['sepia', 'saturate', 'invert', 'hue-one', 'hue-three', 'super-bright', 'hue-two', 'opaque', 'none'] as const;
