@@ -4,7 +4,7 @@
 
 import type { Router } from 'framework7/types';
 import discover from '../screens/feed/discover';
-import stalk from '../pages/stalk';
+import stalk from '../screens/rankings/stalk';
 import activity from '../pages/activity';
 import profile from '../pages/profile';
 
@@ -14,7 +14,7 @@ export const routes: Router.RouteParameters[] = [
   { path: '/chats/:convoID/', asyncComponent: () => import('../pages/chats') },
   { path: '/asks/:askID/', asyncComponent: () => import('../pages/asks') },
   { path: '/askRequest/', asyncComponent: () => import('../pages/askRequest') },
-  { path: '/favorites/', asyncComponent: () => import('../pages/favorites') },
+  { path: '/favorites/', asyncComponent: () => import('../screens/rankings/favorites') },
   { path: '/about/', asyncComponent: () => import('../pages/about') },
   { path: '/settings/', asyncComponent: () => import('../pages/settings') },
   { path: '/developer/', asyncComponent: () => import('../pages/developer') },

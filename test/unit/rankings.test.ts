@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { activityAction } from '../../src/pages/activity';
-import { globalToastText } from '../../src/pages/stalk';
+import { globalToastText } from '../../src/screens/rankings/stalk';
 import { memberCard, setMessageCell } from '../../src/shell/kit/squareCards';
 
 describe('the action icon of an activity', () => {

@@ -4,23 +4,23 @@
 // filters whichever the strip has selected, and two navigation icons switch
 // to the active members and back. The three lists share one paging listener.
 
-import type { ComponentContext } from '../shell/kit/component';
-import { useScreen } from '../shell/kit/screen';
-import type { Endpoint, FieldValues } from '../shell/requests/endpoints';
-import { recordsOf, textOf } from '../shell/requests/reply';
-import { getItem, getText, setItem } from '../shell/requests/store';
-import { createToast } from '../shell/kit/toast';
-import { alertText } from '../shell/kit/dialogs';
-import { progressBar } from '../shell/kit/busy';
-import { navBar } from '../shell/kit/navbar';
-import { openSearchPopup } from '../shell/popups/search/searchPopup';
-import { onTabButtonTap, TabPosition } from '../shell/tabbar';
-import { tryNotifier } from '../shell/badges';
-import { hideTimed, showTimed } from '../shell/kit/show';
-import { createPager } from '../shell/kit/paging';
-import { connectionIssues, memberCard, memberGrid, setMessageCell, showSquareCards, squareCards } from '../shell/kit/squareCards';
-import { element } from '../shell/kit/dom';
-import '../styles/stalk.css';
+import type { ComponentContext } from '../../shell/kit/component';
+import { useScreen } from '../../shell/kit/screen';
+import type { Endpoint, FieldValues } from '../../shell/requests/endpoints';
+import { recordsOf, textOf } from '../../shell/requests/reply';
+import { getItem, getText, setItem } from '../../shell/requests/store';
+import { createToast } from '../../shell/kit/toast';
+import { alertText } from '../../shell/kit/dialogs';
+import { progressBar } from '../../shell/kit/busy';
+import { navBar } from '../../shell/kit/navbar';
+import { openSearchPopup } from '../../shell/popups/search/searchPopup';
+import { onTabButtonTap, TabPosition } from '../../shell/tabbar';
+import { tryNotifier } from '../../shell/badges';
+import { hideTimed, showTimed } from '../../shell/kit/show';
+import { createPager } from '../../shell/kit/paging';
+import { connectionIssues, memberCard, memberGrid, setMessageCell, showSquareCards, squareCards } from '../../shell/kit/squareCards';
+import { element } from '../../shell/kit/dom';
+import './stalk.css';
 
 const limitStart = 50;
 const limitStep = 30;

@@ -3,18 +3,18 @@
 // switches between the two lists, which share one limit and one paging
 // listener.
 
-import type { ComponentContext } from '../shell/kit/component';
-import { useScreen } from '../shell/kit/screen';
-import { recordsOf } from '../shell/requests/reply';
-import { getItem, getText, setItem } from '../shell/requests/store';
-import { createToast } from '../shell/kit/toast';
-import { progressBar } from '../shell/kit/busy';
-import { homeIcon, navBar } from '../shell/kit/navbar';
-import { hideTimed, showTimed } from '../shell/kit/show';
-import { createPager } from '../shell/kit/paging';
-import { connectionIssues, memberCard, memberGrid, setMessageCell, showSquareCards, squareCards } from '../shell/kit/squareCards';
-import '../styles/stalk.css';
-import '../styles/favorites.css';
+import type { ComponentContext } from '../../shell/kit/component';
+import { useScreen } from '../../shell/kit/screen';
+import { recordsOf } from '../../shell/requests/reply';
+import { getItem, getText, setItem } from '../../shell/requests/store';
+import { createToast } from '../../shell/kit/toast';
+import { progressBar } from '../../shell/kit/busy';
+import { homeIcon, navBar } from '../../shell/kit/navbar';
+import { hideTimed, showTimed } from '../../shell/kit/show';
+import { createPager } from '../../shell/kit/paging';
+import { connectionIssues, memberCard, memberGrid, setMessageCell, showSquareCards, squareCards } from '../../shell/kit/squareCards';
+import './stalk.css';
+import './favorites.css';
 
 const limitStart = 50;
 const limitStep = 30;
