@@ -5,7 +5,7 @@
 import type { Router } from 'framework7/types';
 import discover from '../screens/feed/discover';
 import stalk from '../screens/rankings/stalk';
-import activity from '../pages/activity';
+import activity from '../screens/activity/activity';
 import profile from '../pages/profile';
 
 export const routes: Router.RouteParameters[] = [

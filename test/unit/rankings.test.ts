@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { activityAction } from '../../src/pages/activity';
+import { activityAction } from '../../src/screens/activity/activity';
 import { globalToastText } from '../../src/screens/rankings/stalk';
 import { memberCard, setMessageCell } from '../../src/shell/kit/squareCards';
 

@@ -3,17 +3,17 @@
 // button and not before. Each row leads to a member, to a picture's
 // comments, to the Tries list or to the Ask Requests list.
 
-import type { ComponentContext } from '../shell/kit/component';
-import { useScreen } from '../shell/kit/screen';
-import { recordsOf, textOf } from '../shell/requests/reply';
-import { createToast } from '../shell/kit/toast';
-import { progressBar } from '../shell/kit/busy';
-import { navBar, requestIcons } from '../shell/kit/navbar';
-import { onTabButtonTap, TabPosition } from '../shell/tabbar';
-import { openCommentsPopup } from '../shell/popups/comments/commentsPopup';
-import { profileRoute, safePictureUrl } from '../shell/kit/squareCards';
-import { element, icon } from '../shell/kit/dom';
-import '../styles/activity.css';
+import type { ComponentContext } from '../../shell/kit/component';
+import { useScreen } from '../../shell/kit/screen';
+import { recordsOf, textOf } from '../../shell/requests/reply';
+import { createToast } from '../../shell/kit/toast';
+import { progressBar } from '../../shell/kit/busy';
+import { navBar, requestIcons } from '../../shell/kit/navbar';
+import { onTabButtonTap, TabPosition } from '../../shell/tabbar';
+import { openCommentsPopup } from '../../shell/popups/comments/commentsPopup';
+import { profileRoute, safePictureUrl } from '../../shell/kit/squareCards';
+import { element, icon } from '../../shell/kit/dom';
+import './activity.css';
 
 export type ActivityTarget = 'liker' | 'comments' | 'messages' | 'askRequest';
 
