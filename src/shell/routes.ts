@@ -11,9 +11,9 @@ import profile from '../pages/profile';
 export const routes: Router.RouteParameters[] = [
   { path: '/' },
   { path: '/profile/', name: 'profile', component: profile },
-  { path: '/chats/:convoID/', asyncComponent: () => import('../pages/chats') },
-  { path: '/asks/:askID/', asyncComponent: () => import('../pages/asks') },
-  { path: '/askRequest/', asyncComponent: () => import('../pages/askRequest') },
+  { path: '/chats/:convoID/', asyncComponent: () => import('../screens/convos/chats') },
+  { path: '/asks/:askID/', asyncComponent: () => import('../screens/convos/asks') },
+  { path: '/askRequest/', asyncComponent: () => import('../screens/convos/askRequest') },
   { path: '/favorites/', asyncComponent: () => import('../screens/rankings/favorites') },
   { path: '/about/', asyncComponent: () => import('../pages/about') },
   { path: '/settings/', asyncComponent: () => import('../pages/settings') },
@@ -24,7 +24,7 @@ export const routes: Router.RouteParameters[] = [
   { path: '/editProfile/', asyncComponent: () => import('../pages/editProfile') },
   { path: '/stalk/', component: stalk },
   { path: '/discover/', component: discover },
-  { path: '/messages/', asyncComponent: () => import('../pages/messages') },
+  { path: '/messages/', asyncComponent: () => import('../screens/convos/messages') },
   { path: '/userProfile/:userId/:fromComment?/:pic_id?/', name: 'userProfile', asyncComponent: () => import('../pages/userProfile') },
   { path: '/register/', asyncComponent: () => import('../pages/register') },
 ];

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   askDetailsLine, asksDot, chatRows, feedbackOk, isBlankMessage, offersOlder, phoneOk, triesDot,
-} from '../../src/convos/rules';
-import { chatClock, pollMs } from '../../src/convos/timing';
+} from '../../src/screens/convos/rules';
+import { chatClock, pollMs } from '../../src/screens/convos/timing';
 import { present } from '../../src/shell/requests/reply';
 import { useScreen, screenTimersPending, type Screen } from '../../src/shell/kit/screen';
 import type { ComponentContext } from '../../src/shell/kit/component';

@@ -3,19 +3,19 @@
 // acceptance with a box for feedback. It loads when it is built and again
 // after an accepted Ask and after a rejection the server confirmed.
 
-import type { ComponentContext } from '../shell/kit/component';
-import { useScreen } from '../shell/kit/screen';
-import { present, recordOf, textOf, type ServerReply } from '../shell/requests/reply';
-import { progressBar, progressDialogBusy } from '../shell/kit/busy';
-import { alertText, promptText } from '../shell/kit/dialogs';
-import { navBar } from '../shell/kit/navbar';
-import { createToast } from '../shell/kit/toast';
-import { hideTimed } from '../shell/kit/show';
-import { openMemberProfile } from '../convos/parts';
-import { feedbackOk, phoneOk } from '../convos/rules';
-import { retryPolicy } from '../convos/timing';
-import '../styles/convos.css';
-import '../styles/asks.css';
+import type { ComponentContext } from '../../shell/kit/component';
+import { useScreen } from '../../shell/kit/screen';
+import { present, recordOf, textOf, type ServerReply } from '../../shell/requests/reply';
+import { progressBar, progressDialogBusy } from '../../shell/kit/busy';
+import { alertText, promptText } from '../../shell/kit/dialogs';
+import { navBar } from '../../shell/kit/navbar';
+import { createToast } from '../../shell/kit/toast';
+import { hideTimed } from '../../shell/kit/show';
+import { openMemberProfile } from './parts';
+import { feedbackOk, phoneOk } from './rules';
+import { retryPolicy } from './timing';
+import './convos.css';
+import './asks.css';
 
 export const phonePrompt = 'Send your phone number to the user to get started! Enter your active phone number : ';
 const feedbackPlaceholder = 'Send feedback about user behaviour! Is the phone number working? Did you guys met? Did you feel safe?';

@@ -1,16 +1,16 @@
 // The Ask Requests list: the member's Asks, each opening that Ask. It loads
 // once, when it is built; coming back to it shows the list as first loaded.
 
-import type { ComponentContext } from '../shell/kit/component';
-import { useScreen } from '../shell/kit/screen';
-import { recordsOf, textOf } from '../shell/requests/reply';
-import { segment } from '../shell/navigate';
-import { progressBar } from '../shell/kit/busy';
-import { homeIcon, navBar } from '../shell/kit/navbar';
-import { openInCurrentView } from '../convos/parts';
-import { askDetailsLine, asksDot } from '../convos/rules';
-import '../styles/messages.css';
-import '../styles/askRequest.css';
+import type { ComponentContext } from '../../shell/kit/component';
+import { useScreen } from '../../shell/kit/screen';
+import { recordsOf, textOf } from '../../shell/requests/reply';
+import { segment } from '../../shell/navigate';
+import { progressBar } from '../../shell/kit/busy';
+import { homeIcon, navBar } from '../../shell/kit/navbar';
+import { openInCurrentView } from './parts';
+import { askDetailsLine, asksDot } from './rules';
+import './messages.css';
+import './askRequest.css';
 
 export default (_props: unknown, ctx: ComponentContext) => {
   const screen = useScreen(ctx, { pushed: true });

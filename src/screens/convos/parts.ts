@@ -1,8 +1,8 @@
 // Pieces shared by the Tries, conversation and Ask screens: the ways to the
 // other screens.
 
-import { getCurrentView } from '../shell/globals';
-import { segment } from '../shell/navigate';
+import { getCurrentView } from '../../shell/globals';
+import { segment } from '../../shell/navigate';
 
 /** Opens a route in the current view. */
 export function openInCurrentView(url: string): void {

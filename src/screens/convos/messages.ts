@@ -2,17 +2,17 @@
 // conversation, each with a Delete control. It loads when it is built and
 // again every time it comes in (back from a conversation, for one).
 
-import type { ComponentContext } from '../shell/kit/component';
-import { useScreen } from '../shell/kit/screen';
-import { recordsOf, textOf } from '../shell/requests/reply';
-import { segment } from '../shell/navigate';
-import { progressBar } from '../shell/kit/busy';
-import { homeIcon, navBar } from '../shell/kit/navbar';
-import { confirmText } from '../shell/kit/dialogs';
-import { createToast } from '../shell/kit/toast';
-import { openInCurrentView } from '../convos/parts';
-import { isWord, triesDot } from '../convos/rules';
-import '../styles/messages.css';
+import type { ComponentContext } from '../../shell/kit/component';
+import { useScreen } from '../../shell/kit/screen';
+import { recordsOf, textOf } from '../../shell/requests/reply';
+import { segment } from '../../shell/navigate';
+import { progressBar } from '../../shell/kit/busy';
+import { homeIcon, navBar } from '../../shell/kit/navbar';
+import { confirmText } from '../../shell/kit/dialogs';
+import { createToast } from '../../shell/kit/toast';
+import { openInCurrentView } from './parts';
+import { isWord, triesDot } from './rules';
+import './messages.css';
 
 export const noTriesText = 'No tries here! When you try on someone they appear here!';
 export const lostDataText = 'Lost Data Connection!';

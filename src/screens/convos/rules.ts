@@ -1,7 +1,7 @@
 // The display rules and input checks of the Tries, conversation and Ask
 // screens. Values come from the server as they are: each rule takes any value.
 
-import { greaterThan, present, recordsOf, textOf } from '../shell/requests/reply';
+import { greaterThan, present, recordsOf, textOf } from '../../shell/requests/reply';
 
 /** Tries list: the online dot is hidden only when `is_online` reads as a number above 3. */
 export function triesDot(isOnline: unknown): boolean {

@@ -3,24 +3,24 @@
 // input row. It reloads every 9999 ms from the moment it is built until it
 // first starts to go out or older chats are asked for, and never again after.
 
-import type { ComponentContext } from '../shell/kit/component';
-import { useScreen } from '../shell/kit/screen';
-import { request } from '../shell/requests/request';
-import { progressBar } from '../shell/kit/busy';
-import { navBar } from '../shell/kit/navbar';
-import { listOf, present, recordOf, textOf, type ServerReply } from '../shell/requests/reply';
-import { getNumber } from '../shell/requests/store';
-import { alertText } from '../shell/kit/dialogs';
-import { createToast } from '../shell/kit/toast';
-import { hideTimed, showTimed } from '../shell/kit/show';
-import { scrollSmoothly } from '../shell/kit/scroll';
-import { textView } from '../shell/kit/longText';
-import type { Endpoint } from '../shell/requests/endpoints';
-import { openMemberProfile } from '../convos/parts';
-import { chatRows, isBlankMessage, isWord, offersOlder, type ChatRow } from '../convos/rules';
-import { chatClock, chatLimitStart, retryPolicy } from '../convos/timing';
-import '../styles/convos.css';
-import '../styles/chats.css';
+import type { ComponentContext } from '../../shell/kit/component';
+import { useScreen } from '../../shell/kit/screen';
+import { request } from '../../shell/requests/request';
+import { progressBar } from '../../shell/kit/busy';
+import { navBar } from '../../shell/kit/navbar';
+import { listOf, present, recordOf, textOf, type ServerReply } from '../../shell/requests/reply';
+import { getNumber } from '../../shell/requests/store';
+import { alertText } from '../../shell/kit/dialogs';
+import { createToast } from '../../shell/kit/toast';
+import { hideTimed, showTimed } from '../../shell/kit/show';
+import { scrollSmoothly } from '../../shell/kit/scroll';
+import { textView } from '../../shell/kit/longText';
+import type { Endpoint } from '../../shell/requests/endpoints';
+import { openMemberProfile } from './parts';
+import { chatRows, isBlankMessage, isWord, offersOlder, type ChatRow } from './rules';
+import { chatClock, chatLimitStart, retryPolicy } from './timing';
+import './convos.css';
+import './chats.css';
 
 const connectionError = 'Data Connection error! Try again.';
 

@@ -2,8 +2,8 @@
 // failed request, and the life of the conversation's poll and its line limit. Every
 // timer here belongs to a screen and ends with it.
 
-import type { Screen } from '../shell/kit/screen';
-import { getNumber, setItem } from '../shell/requests/store';
+import type { Screen } from '../../shell/kit/screen';
+import { getNumber, setItem } from '../../shell/requests/store';
 
 export interface RetryPolicy {
   /** attempts in all, the first included */
