@@ -6,7 +6,7 @@ import type { Router } from 'framework7/types';
 import discover from '../screens/feed/discover';
 import stalk from '../screens/rankings/stalk';
 import activity from '../screens/activity/activity';
-import profile from '../pages/profile';
+import profile from '../screens/profiles/profile';
 
 export const routes: Router.RouteParameters[] = [
   { path: '/' },
@@ -17,7 +17,7 @@ export const routes: Router.RouteParameters[] = [
   { path: '/favorites/', asyncComponent: () => import('../screens/rankings/favorites') },
   { path: '/about/', asyncComponent: () => import('../pages/about') },
   { path: '/settings/', asyncComponent: () => import('../pages/settings') },
-  { path: '/developer/', asyncComponent: () => import('../pages/developer') },
+  { path: '/developer/', asyncComponent: () => import('../screens/profiles/developer') },
   { path: '/privacyPolicy/', asyncComponent: () => import('../pages/privacyPolicy') },
   { path: '/termsAndConditions/', asyncComponent: () => import('../pages/termsAndConditions') },
   { path: '/activity/', component: activity },
@@ -25,6 +25,6 @@ export const routes: Router.RouteParameters[] = [
   { path: '/stalk/', component: stalk },
   { path: '/discover/', component: discover },
   { path: '/messages/', asyncComponent: () => import('../screens/convos/messages') },
-  { path: '/userProfile/:userId/:fromComment?/:pic_id?/', name: 'userProfile', asyncComponent: () => import('../pages/userProfile') },
+  { path: '/userProfile/:userId/:fromComment?/:pic_id?/', name: 'userProfile', asyncComponent: () => import('../screens/profiles/userProfile') },
   { path: '/register/', asyncComponent: () => import('../pages/register') },
 ];

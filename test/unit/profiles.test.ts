@@ -3,9 +3,9 @@ import {
   defaultPictureAddress, emptyProfile, gaugeParams, halfRingLook, interestRowStands, isDefaultPicture, personTypeRow,
   photoList, picIdOf, readAbilities, readMemberProfile, ringLook, shownInterests, socialUrl, zodiacRow,
   type MemberAbilities,
-} from '../../src/pages/shared/profileRecords';
-import { stepViewer, loopToast, lastToast } from '../../src/pages/shared/viewerSteps';
-import { checkStatus, pictureActions, refusesPicture, repostRefusalMarkup } from '../../src/pages/shared/ownProfileRules';
+} from '../../src/screens/profiles/profileRecords';
+import { stepViewer, loopToast, lastToast } from '../../src/screens/profiles/viewerSteps';
+import { checkStatus, pictureActions, refusesPicture, repostRefusalMarkup } from '../../src/screens/profiles/ownProfileRules';
 
 const abilities = (over: Partial<MemberAbilities> = {}): MemberAbilities => ({
   attractive: 50, confidence: 50, communication: 50, intelligence: 50, emotions: 50, friendly: 50,
@@ -197,14 +197,14 @@ describe('likes and comments of a shown picture', () => {
   });
 
   it('likes: the popup on the picture id, swiped down to close', async () => {
-    const { openLikesFor } = await import('../../src/pages/shared/profileDisplay');
+    const { openLikesFor } = await import('../../src/screens/profiles/profileDisplay');
     const { openLikesPopup } = await import('../../src/shell/popups/likes/likesPopup');
     expect(openLikesFor('https://h/Quedly/userImages/pic_9.png?pic_id=9')).toBe(true);
     expect(openLikesPopup).toHaveBeenCalledWith('9', { swipeToClose: true });
   });
 
   it('comments: the popup on the picture id, with the picture behind the list', async () => {
-    const { openCommentsFor } = await import('../../src/pages/shared/profileDisplay');
+    const { openCommentsFor } = await import('../../src/screens/profiles/profileDisplay');
     const { openCommentsPopup } = await import('../../src/shell/popups/comments/commentsPopup');
     const address = 'https://h/Quedly/userImages/placeholder.png?pic_id=0';
     expect(openCommentsFor(address)).toBe(true);
@@ -212,7 +212,7 @@ describe('likes and comments of a shown picture', () => {
   });
 
   it('an address without a picture id opens nothing', async () => {
-    const { openCommentsFor, openLikesFor, photoPopupActions } = await import('../../src/pages/shared/profileDisplay');
+    const { openCommentsFor, openLikesFor, photoPopupActions } = await import('../../src/screens/profiles/profileDisplay');
     const { openCommentsPopup } = await import('../../src/shell/popups/comments/commentsPopup');
     const { openLikesPopup } = await import('../../src/shell/popups/likes/likesPopup');
     const closePhotos = vi.fn();

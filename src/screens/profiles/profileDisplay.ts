@@ -18,7 +18,7 @@ import {
 import { openInSystemBrowser } from '../../platform/browser';
 import instaIcon from '../../images/insta.svg';
 import fbIcon from '../../images/fb.svg';
-import '../../styles/profileDisplay.css';
+import './profileDisplay.css';
 
 /** The component's tagged template. */
 export type Html = (strings: TemplateStringsArray, ...values: unknown[]) => unknown;

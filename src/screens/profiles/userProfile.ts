@@ -4,31 +4,31 @@
 // visit. Several of these screens can be stacked; each draws only into its
 // own page.
 
-import type { ComponentContext } from '../shell/kit/component';
-import { useScreen } from '../shell/kit/screen';
-import { textView } from '../shell/kit/longText';
-import { createToast } from '../shell/kit/toast';
-import { alertText } from '../shell/kit/dialogs';
-import { progressDialogBusy } from '../shell/kit/busy';
-import { setItem } from '../shell/requests/store';
-import { navBar, requestIcons } from '../shell/kit/navbar';
-import { closeCommentsPopup, showCommentsPopup } from '../shell/popups/comments/commentsPopup';
-import { closeLikesPopup, showLikesPopup } from '../shell/popups/likes/likesPopup';
-import { closeSearchPopup } from '../shell/popups/search/searchPopup';
-import { showAskPopup } from '../shell/popups/ask/askPopup';
-import { hideTimed, showTimed } from '../shell/kit/show';
-import { askNotifier } from '../shell/badges';
-import { getPickupLines, showTryPopup } from '../shell/popups/try/tryPopup';
-import { interstitialAdUnit, rewardVideoAdUnit } from '../shell/requests/config';
-import { showInterstitial, showRewardVideo } from '../platform/ads';
+import type { ComponentContext } from '../../shell/kit/component';
+import { useScreen } from '../../shell/kit/screen';
+import { textView } from '../../shell/kit/longText';
+import { createToast } from '../../shell/kit/toast';
+import { alertText } from '../../shell/kit/dialogs';
+import { progressDialogBusy } from '../../shell/kit/busy';
+import { setItem } from '../../shell/requests/store';
+import { navBar, requestIcons } from '../../shell/kit/navbar';
+import { closeCommentsPopup, showCommentsPopup } from '../../shell/popups/comments/commentsPopup';
+import { closeLikesPopup, showLikesPopup } from '../../shell/popups/likes/likesPopup';
+import { closeSearchPopup } from '../../shell/popups/search/searchPopup';
+import { showAskPopup } from '../../shell/popups/ask/askPopup';
+import { hideTimed, showTimed } from '../../shell/kit/show';
+import { askNotifier } from '../../shell/badges';
+import { getPickupLines, showTryPopup } from '../../shell/popups/try/tryPopup';
+import { interstitialAdUnit, rewardVideoAdUnit } from '../../shell/requests/config';
+import { showInterstitial, showRewardVideo } from '../../platform/ads';
 import {
   emptyProfile, hasAbilities, readMemberProfile, ringLook, type MemberProfile,
-} from './shared/profileRecords';
+} from './profileRecords';
 import {
   drawTraitGauges, profileLoad, shownPicture, moreCounts, photoPopupActions, profileSections, type Html,
-} from './shared/profileDisplay';
-import { createPhotoBrowser } from './shared/photoBrowser';
-import '../styles/userProfile.css';
+} from './profileDisplay';
+import { createPhotoBrowser } from './photoBrowser';
+import './userProfile.css';
 
 /** Attempts of one crush toggle whose connection fails, and the wait between them. */
 export const crushAttempts = 3;

@@ -4,30 +4,30 @@
 // tap of the Profile button and whenever the upload popup closes; any answer
 // but "has_data" opens the login screen.
 
-import type { ComponentContext } from '../shell/kit/component';
-import { textView } from '../shell/kit/longText';
-import { useScreen } from '../shell/kit/screen';
-import { createToast } from '../shell/kit/toast';
-import { alertMarkup, confirmText } from '../shell/kit/dialogs';
-import { progressDialogBusy } from '../shell/kit/busy';
-import { navBar, requestIcons } from '../shell/kit/navbar';
-import { getApp, getMainView } from '../shell/globals';
-import { hideTabBar, showTabBar, tabButton, TabPosition } from '../shell/tabbar';
-import { tryNotifier, askNotifier } from '../shell/badges';
-import { openLoginScreen } from '../shell/login';
-import { openUploadPopup } from '../shell/popups/upload/uploadPopup';
+import type { ComponentContext } from '../../shell/kit/component';
+import { textView } from '../../shell/kit/longText';
+import { useScreen } from '../../shell/kit/screen';
+import { createToast } from '../../shell/kit/toast';
+import { alertMarkup, confirmText } from '../../shell/kit/dialogs';
+import { progressDialogBusy } from '../../shell/kit/busy';
+import { navBar, requestIcons } from '../../shell/kit/navbar';
+import { getApp, getMainView } from '../../shell/globals';
+import { hideTabBar, showTabBar, tabButton, TabPosition } from '../../shell/tabbar';
+import { tryNotifier, askNotifier } from '../../shell/badges';
+import { openLoginScreen } from '../../shell/login';
+import { openUploadPopup } from '../../shell/popups/upload/uploadPopup';
 import {
   defaultPictureAddress, emptyProfile, hasAbilities, picIdOf, readMemberProfile, ringLook,
   type MemberProfile,
-} from './shared/profileRecords';
+} from './profileRecords';
 import {
   drawTraitGauges, profileLoad, shownPicture, moreCounts, photoPopupActions, profileSections, type Html,
-} from './shared/profileDisplay';
-import { createPhotoBrowser } from './shared/photoBrowser';
-import { checkStatus, pictureActions, refusesPicture, repostRefusalMarkup, type PictureAction } from './shared/ownProfileRules';
-import newPicImage from '../images/newpic.svg';
-import { scrollSmoothly } from '../shell/kit/scroll';
-import '../styles/profile.css';
+} from './profileDisplay';
+import { createPhotoBrowser } from './photoBrowser';
+import { checkStatus, pictureActions, refusesPicture, repostRefusalMarkup, type PictureAction } from './ownProfileRules';
+import newPicImage from '../../images/newpic.svg';
+import { scrollSmoothly } from '../../shell/kit/scroll';
+import './profile.css';
 
 export const ownStatToasts = {
   yourRank: { text: 'Its Your total points , likes and profile views combined!', icon: 'star' },

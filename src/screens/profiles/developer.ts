@@ -2,20 +2,20 @@
 // own enlarging picture viewer, the "League" and "Stats" blocks and half-ring
 // trait gauges. Nobody can be reached from here.
 
-import type { ComponentContext } from '../shell/kit/component';
-import { useScreen } from '../shell/kit/screen';
-import { textView } from '../shell/kit/longText';
-import { createToast } from '../shell/kit/toast';
-import { alertText } from '../shell/kit/dialogs';
-import { navBar } from '../shell/kit/navbar';
-import { hideTimed, showTimed } from '../shell/kit/show';
-import { emptyProfile, hasAbilities, halfRingLook, readMemberProfile, type MemberProfile, type ProfilePicture } from './shared/profileRecords';
+import type { ComponentContext } from '../../shell/kit/component';
+import { useScreen } from '../../shell/kit/screen';
+import { textView } from '../../shell/kit/longText';
+import { createToast } from '../../shell/kit/toast';
+import { alertText } from '../../shell/kit/dialogs';
+import { navBar } from '../../shell/kit/navbar';
+import { hideTimed, showTimed } from '../../shell/kit/show';
+import { emptyProfile, hasAbilities, halfRingLook, readMemberProfile, type MemberProfile, type ProfilePicture } from './profileRecords';
 import {
   chipsRow, countsBlock, drawTraitGauges, gaugeRows, loadingLine, profileLoad, openCommentsFor, openLikesFor,
   pictureStrip, statsRow, type Html,
-} from './shared/profileDisplay';
-import { stepViewer } from './shared/viewerSteps';
-import '../styles/developer.css';
+} from './profileDisplay';
+import { stepViewer } from './viewerSteps';
+import './developer.css';
 
 export const developerStatToasts = {
   userRank: { text: 'Users Global Rank! Rank is determined by number of likes and profile views.', icon: 'star' },
