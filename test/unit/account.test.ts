@@ -14,9 +14,9 @@ vi.mock('../../src/shell/kit/toast', () => ({
   createToast: (text: string, icon?: string, position?: string) => toasts.push([text, icon, position]),
 }));
 
-import { abilitiesPresent, parseInterests, passwordProblem, sliderValue } from '../../src/pages/editProfile';
-import { togglePositions } from '../../src/pages/settings';
-import { feedbackTaken, replyTexts } from '../../src/pages/about';
+import { abilitiesPresent, parseInterests, passwordProblem, sliderValue } from '../../src/screens/account/editProfile';
+import { togglePositions } from '../../src/screens/account/settings';
+import { feedbackTaken, replyTexts } from '../../src/screens/account/about';
 import { openVerifierPrompt, promptTextFor } from '../../src/shell/kit/verifierPrompt';
 import { ageRanges, genders, interestNames, personTypes, traits, zodiacSigns } from '../../src/shell/kit/memberValues';
 

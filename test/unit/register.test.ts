@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { accountProblem, passwordLengthOk, replacedInNames, shapeUsername, usernameLongEnough } from '../../src/pages/register';
+import { accountProblem, passwordLengthOk, replacedInNames, shapeUsername, usernameLongEnough } from '../../src/screens/account/register';
 import { handlers } from '../../devserver/endpoints/registration';
 import { handlers as authHandlers } from '../../devserver/endpoints/auth';
 import { createSeededDb } from '../../devserver/seed';

@@ -7,25 +7,25 @@
 // directly, so a later draw can never reset what the member typed.
 
 import type { Range } from 'framework7/types';
-import type { ComponentContext } from '../shell/kit/component';
-import { useScreen } from '../shell/kit/screen';
-import { alertText } from '../shell/kit/dialogs';
-import { progressDialogBusy } from '../shell/kit/busy';
-import { navBar } from '../shell/kit/navbar';
-import { createToast } from '../shell/kit/toast';
-import { isRecord, numberOf, recordOf, recordsOf, textOf } from '../shell/requests/reply';
-import { hideTimed, showTimed } from '../shell/kit/show';
-import { resetView } from '../shell/navigate';
-import { getProfileView } from '../shell/globals';
-import { openVerifierPrompt } from '../shell/kit/verifierPrompt';
-import { savePassword } from '../platform/credentials';
+import type { ComponentContext } from '../../shell/kit/component';
+import { useScreen } from '../../shell/kit/screen';
+import { alertText } from '../../shell/kit/dialogs';
+import { progressDialogBusy } from '../../shell/kit/busy';
+import { navBar } from '../../shell/kit/navbar';
+import { createToast } from '../../shell/kit/toast';
+import { isRecord, numberOf, recordOf, recordsOf, textOf } from '../../shell/requests/reply';
+import { hideTimed, showTimed } from '../../shell/kit/show';
+import { resetView } from '../../shell/navigate';
+import { getProfileView } from '../../shell/globals';
+import { openVerifierPrompt } from '../../shell/kit/verifierPrompt';
+import { savePassword } from '../../platform/credentials';
 import {
   ageRanges, genders, interestNames, personTypes, traitMax, traitMin, traits, zodiacSigns, type Choice, type TraitName,
-} from '../shell/kit/memberValues';
+} from '../../shell/kit/memberValues';
 // The framework's styles of the sliders and check boxes load with the screens that show them.
 import 'framework7/components/range/css';
 import 'framework7/components/checkbox/css';
-import '../styles/editProfile.css';
+import './editProfile.css';
 
 /** A failed load is made again after this delay, for as long as the screen lives. */
 export const reloadDelayMs = 3000;

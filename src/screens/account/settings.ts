@@ -3,16 +3,16 @@
 // tap sends a request that carries no value (the server flips the state), and
 // setting the toggles from a load sends nothing.
 
-import type { ComponentContext } from '../shell/kit/component';
-import { useScreen } from '../shell/kit/screen';
-import { progressDialogBusy } from '../shell/kit/busy';
-import { navBar } from '../shell/kit/navbar';
-import { createToast } from '../shell/kit/toast';
-import { recordOf } from '../shell/requests/reply';
-import { openLoginScreen } from '../shell/login';
+import type { ComponentContext } from '../../shell/kit/component';
+import { useScreen } from '../../shell/kit/screen';
+import { progressDialogBusy } from '../../shell/kit/busy';
+import { navBar } from '../../shell/kit/navbar';
+import { createToast } from '../../shell/kit/toast';
+import { recordOf } from '../../shell/requests/reply';
+import { openLoginScreen } from '../../shell/login';
 // The framework's toggle style loads with the screens that show toggles.
 import 'framework7/components/toggle/css';
-import '../styles/settings.css';
+import './settings.css';
 
 /** A failed load or toggle request is sent again after this delay, up to `attempts` sends in all. */
 export const retryDelayMs = 3000;

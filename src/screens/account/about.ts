@@ -1,14 +1,14 @@
 // About: what the service is for and how its Tries and Asks are rationed,
 // then the feedback form and the replies to earlier feedback.
 
-import type { ComponentContext } from '../shell/kit/component';
-import { useScreen } from '../shell/kit/screen';
-import { alertText } from '../shell/kit/dialogs';
-import { createToast } from '../shell/kit/toast';
-import { recordsOf, textOf } from '../shell/requests/reply';
-import { progressBar, progressDialogBusy } from '../shell/kit/busy';
-import { navBar } from '../shell/kit/navbar';
-import '../styles/about.css';
+import type { ComponentContext } from '../../shell/kit/component';
+import { useScreen } from '../../shell/kit/screen';
+import { alertText } from '../../shell/kit/dialogs';
+import { createToast } from '../../shell/kit/toast';
+import { recordsOf, textOf } from '../../shell/requests/reply';
+import { progressBar, progressDialogBusy } from '../../shell/kit/busy';
+import { navBar } from '../../shell/kit/navbar';
+import './about.css';
 
 /** A failed load of the replies is made again after this delay, up to `loadAttempts` loads in all. */
 export const retryDelayMs = 3000;

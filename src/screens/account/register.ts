@@ -7,25 +7,25 @@
 // is shown or hidden in place, so that coming back from the terms or the
 // privacy policy finds the wizard exactly as it was left.
 
-import type { ComponentContext } from '../shell/kit/component';
-import { useScreen } from '../shell/kit/screen';
-import { getApp, getMainView } from '../shell/globals';
-import type { Busy } from '../shell/kit/calls';
-import { recordsOf, textOf, greaterThan, type ServerReply } from '../shell/requests/reply';
-import { alertText } from '../shell/kit/dialogs';
-import { createToast } from '../shell/kit/toast';
-import { hidePreloader, showPreloader } from '../shell/kit/busy';
-import { hideTabBar, showTabBar } from '../shell/tabbar';
-import { hideTimed, showTimed } from '../shell/kit/show';
-import { resetView } from '../shell/navigate';
-import { setItem } from '../shell/requests/store';
-import { closeLoginScreen, isLoginScreenOpen, openLoginScreen } from '../shell/login';
-import { ageRanges, genders, type Choice } from '../shell/kit/memberValues';
-import { savePassword } from '../platform/credentials';
+import type { ComponentContext } from '../../shell/kit/component';
+import { useScreen } from '../../shell/kit/screen';
+import { getApp, getMainView } from '../../shell/globals';
+import type { Busy } from '../../shell/kit/calls';
+import { recordsOf, textOf, greaterThan, type ServerReply } from '../../shell/requests/reply';
+import { alertText } from '../../shell/kit/dialogs';
+import { createToast } from '../../shell/kit/toast';
+import { hidePreloader, showPreloader } from '../../shell/kit/busy';
+import { hideTabBar, showTabBar } from '../../shell/tabbar';
+import { hideTimed, showTimed } from '../../shell/kit/show';
+import { resetView } from '../../shell/navigate';
+import { setItem } from '../../shell/requests/store';
+import { closeLoginScreen, isLoginScreenOpen, openLoginScreen } from '../../shell/login';
+import { ageRanges, genders, type Choice } from '../../shell/kit/memberValues';
+import { savePassword } from '../../platform/credentials';
 import type { Dialog } from 'framework7/types';
 // The framework's check box style loads with the screens that show check boxes.
 import 'framework7/components/checkbox/css';
-import '../styles/register.css';
+import './register.css';
 
 /** Each of these, and every blank, becomes "_" in a user name. */
 export const replacedInNames = '!#$%&()*+,-.:;<=>?@[]^_{|}~`';
