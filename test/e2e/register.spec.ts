@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, fieldsOf, waitForRequests, dialog, demoLogin, type OpenOptions } from './fixtures';
 import type { StandIn } from '../../devserver/server';
-import { privacyPolicy, termsAndConditions } from '../../src/pages/legalTexts';
+import { privacyPolicy, termsAndConditions } from '../../src/screens/legal/legalTexts';
 
 const reg = (page: Page) => page.locator('.view-main .page[data-name="register"]');
 const guide = (page: Page) => reg(page).locator('.register-guide');

@@ -3,13 +3,13 @@
 // and a closing line. Their texts are fixed content shipped with the app, so
 // they show without a connection and without a logged-in member.
 
-import type { ComponentContext } from '../shell/kit/component';
-import { useScreen } from '../shell/kit/screen';
-import { navBar } from '../shell/kit/navbar';
-import { appName } from '../shell/requests/config';
-import { openInSystemBrowser } from '../platform/browser';
+import type { ComponentContext } from '../../shell/kit/component';
+import { useScreen } from '../../shell/kit/screen';
+import { navBar } from '../../shell/kit/navbar';
+import { appName } from '../../shell/requests/config';
+import { openInSystemBrowser } from '../../platform/browser';
 import type { LegalText, Paragraph } from './legalTexts';
-import '../styles/legal.css';
+import './legal.css';
 
 export function legalPage(text: LegalText) {
   return (_props: unknown, ctx: ComponentContext) => {
