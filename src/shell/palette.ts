@@ -3,7 +3,6 @@
 
 import { paletteColors, paletteCss, paletteScheme } from 'virtual:framework-palette';
 import { loadColourMath } from 'virtual:colour-math';
-import { exposeForTests } from './testHooks';
 
 interface PaletteHost {
   colors: Record<string, string>;
@@ -11,9 +10,6 @@ interface PaletteHost {
   colorsStyleEl?: HTMLStyleElement;
   setColors(): void;
 }
-
-// The end-to-end tests load the colour math to compare the built sheet with the framework's own.
-exposeForTests('loadColourMath', loadColourMath);
 
 function samePalette(colors: Record<string, string>): boolean {
   const names = Object.keys(colors);

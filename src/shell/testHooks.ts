@@ -11,6 +11,7 @@ import { closeSearchPopup, openSearchPopup } from './popups/search/searchPopup';
 import { getPickupLines, showTryPopup } from './popups/try/tryPopup';
 import { showAskPopup } from './popups/ask/askPopup';
 import { openUploadPopup } from './popups/upload/uploadPopup';
+import { loadColourMath } from 'virtual:colour-math';
 
 type Hook = (...args: any[]) => unknown;
 
@@ -48,5 +49,7 @@ export function installTestHooks(): void {
     closeSearchPopup,
     getPickupLines,
     openPopup: (selector: string) => popupOpeners[selector]?.(),
+    // to compare the built colour sheet with the framework's own
+    loadColourMath,
   };
 }

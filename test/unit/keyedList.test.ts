@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { keyedList, morph } from '../../src/shell/keyedList';
-import { feedList, postCard, setHeart, likedColor } from '../../src/pages/discover';
-import { memberCard, memberGrid, showSquareCards } from '../../src/shell/squareCards';
+import { keyedList, morph } from '../../src/shell/kit/keyedList';
+import { feedList, postCard, setHeart, likedColor } from '../../src/screens/feed/discover';
+import { memberCard, memberGrid, showSquareCards } from '../../src/shell/kit/squareCards';
 
 type Entry = Record<string, unknown>;
 

@@ -17,7 +17,7 @@ import { tryNotifier, askNotifier } from '../../shell/badges';
 import { openCommentsPopup } from '../../shell/popups/comments/commentsPopup';
 import { createPager } from '../../shell/kit/paging';
 import { profileRoute, setPicture, showSquareCards, squareCards } from '../../shell/kit/squareCards';
-import { keyedList } from '../../shell/keyedList';
+import { keyedList } from '../../shell/kit/keyedList';
 import { element, icon } from '../../shell/kit/dom';
 import { onDoubleTap } from '../../shell/kit/doubleTap';
 import { appearAfter, showTimed } from '../../shell/kit/show';

@@ -7,7 +7,7 @@
 import { segment } from '../navigate';
 import { textOf } from '../requests/reply';
 import { element, icon } from './dom';
-import { keyedList, type KeyedList } from '../keyedList';
+import { keyedList, type KeyedList } from './keyedList';
 
 /** The height of square cards as wide as `card` is now (fractions kept), at least `floor` px. */
 function squareHeight(card: HTMLElement, floor: number): string {
