@@ -103,9 +103,10 @@ export default (_props: unknown, ctx: ComponentContext) => {
     });
   }
 
-  function getGlobals(): void {
+  /** The global ranking and the active members: one limit, one reply shape, their own icons and toasts. */
+  function loadGlobal(endpoint: 'globalActive' | 'globalActiveUsers', before: () => void, reload: () => void): void {
     load({
-      endpoint: 'globalActive',
+      endpoint,
       fields: () => ({ loadPopG: getText('loadPopG'), genderType: getText('genderType') }),
       color: 'pink',
       success: 'got_global_rank',
@@ -113,35 +114,35 @@ export default (_props: unknown, ctx: ComponentContext) => {
       limitKey: 'loadPopG',
       closingText: 'Thats all we had!',
       emptyText: 'No Global Users',
-      before: () => {
+      before,
+      reload,
+      isArea: false,
+    });
+  }
+
+  function getGlobals(): void {
+    loadGlobal(
+      'globalActive',
+      () => {
         const toast = globalToastText(getText('genderType'));
         if (toast !== null) createToast(toast, 'cloud_queue', 'center');
         showTimed(screen.find('.show-active-users'), 300);
         hideTimed(screen.find('.hide-active-users'), 500);
       },
-      reload: getGlobals,
-      isArea: false,
-    });
+      getGlobals,
+    );
   }
 
   function getGlobalActive(): void {
-    load({
-      endpoint: 'globalActiveUsers',
-      fields: () => ({ loadPopG: getText('loadPopG'), genderType: getText('genderType') }),
-      color: 'pink',
-      success: 'got_global_rank',
-      field: 'globalRanking',
-      limitKey: 'loadPopG',
-      closingText: 'Thats all we had!',
-      emptyText: 'No Global Users',
-      before: () => {
+    loadGlobal(
+      'globalActiveUsers',
+      () => {
         createToast('Showing active users...', 'flash_on', 'center');
         hideTimed(screen.find('.show-active-users'), 300);
         showTimed(screen.find('.hide-active-users'), 500);
       },
-      reload: getGlobalActive,
-      isArea: false,
-    });
+      getGlobalActive,
+    );
   }
 
   function getAreaRanking(locationId: string): void {

@@ -11,7 +11,7 @@ import { createToast } from '../../kit/toast';
 import { hideTimed } from '../../kit/show';
 import { segment } from '../../navigate';
 import { lostConnectionBox, sharedPopup, type PopupOpening } from '../../kit/popupControl';
-import { addIdClass, element } from '../../kit/dom';
+import { addIdClass, element, icon } from '../../kit/dom';
 import { setText } from '../../kit/longText';
 
 /** The step of the older-comments marker, and the count every opening starts with. */
@@ -95,7 +95,7 @@ export function buildCommentRow(v: RowValues): HTMLElement {
   heart.href = '#';
   heart.dataset.comment_id = v.commentId;
   heart.setAttribute('aria-label', 'Like');
-  heart.append(element('i', 'icon material-icons', {}, ['favorite']));
+  heart.append(icon('favorite'));
   row.append(heart);
   return row;
 }
