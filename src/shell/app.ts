@@ -25,6 +25,7 @@ import { bindAskPopup } from './popups/ask/askPopup';
 import { bindUploadPopup, openUploadPopup } from './popups/upload/uploadPopup';
 import { installTestHooks } from './testHooks';
 import { bindAssistive } from './assistive';
+import { armShownFirst } from './kit/shownFirst';
 
 /** Written at every start, replacing whatever was stored. */
 export const listDefaults = {
@@ -70,6 +71,7 @@ export function start(): Framework7 {
   else app.once('init', onFrameStarted);
   app.panel.create({ el: '.panel-left', effect: 'reveal', swipe: false, visibleBreakpoint: 1024 });
   bindAssistive(app);
+  armShownFirst(app as unknown as { on(event: string, handler: () => void): void });
 
   // 2. The four tab views, each on its start route; the Discover view is the main view.
   // Every view keeps its pages while its history holds them (keepPages.ts),

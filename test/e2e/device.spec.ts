@@ -111,6 +111,8 @@ test.describe('top banner', () => {
     await page.clock.install();
     await openApp(page, standIn, { as: demoLogin.username });
     await waitForRequests(standIn, 'discMessage');
+    // The start has settled: the hidden tabs have drawn their first replies (the own profile's toasts among them).
+    await expect(page.locator('#view-profile .profile-pic img')).toHaveAttribute('src', /pic_id=/);
     await page.evaluate(() => {
       const el = document.createElement('div');
       el.className = 'discovery-message';

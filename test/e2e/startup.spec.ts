@@ -1,4 +1,4 @@
-import { test, expect, openApp, demoLogin } from './fixtures';
+import { test, expect, openApp, demoLogin, waitForRequests } from './fixtures';
 
 test.describe('start-up', () => {
   test('the colour themes written at start are the ones the framework works out itself', async ({ page, standIn, pageErrors }) => {
@@ -29,5 +29,70 @@ test.describe('start-up', () => {
     const theme = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--f7-theme-color').trim());
     expect(theme).toBe('#c89441');
     expect(pageErrors).toEqual([]);
+  });
+});
+
+/**
+ * Records, as `__firstSeen`, the frame (counted from the window's first) in
+ * which each selector first matched something, and its time.
+ */
+function firstSeenProbe(selectors: Record<string, string>): void {
+  const seen: Record<string, { frame: number; at: number }> = {};
+  (window as unknown as { __firstSeen: typeof seen }).__firstSeen = seen;
+  let frame = 0;
+  const look = (): void => {
+    frame += 1;
+    for (const [name, selector] of Object.entries(selectors)) {
+      if (seen[name] === undefined && document.querySelector(selector)) seen[name] = { frame, at: performance.now() };
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+const firstSeen = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => (window as unknown as { __firstSeen: Record<string, { frame: number; at: number }> }).__firstSeen);
+
+const startMarks = {
+  feed: '#view-discover .discover-posts .discover-cards',
+  ranking: '#view-stalk .hot-cards',
+  profile: '#view-profile .profile-pic img[src*="pic_id="]',
+};
+
+test.describe('the shown tab first', () => {
+  test('the hidden tabs load at start and draw their replies only after the feed has drawn its first cards', async ({ page, standIn, pageErrors }) => {
+    await page.addInitScript(firstSeenProbe, startMarks);
+    await openApp(page, standIn, { as: demoLogin.username });
+    await expect.poll(async () => Object.keys(await firstSeen(page)).sort()).toEqual(['feed', 'profile', 'ranking']);
+    const seen = await firstSeen(page);
+    // Each is first drawn in a later frame than the feed's first cards.
+    expect(seen.ranking.frame).toBeGreaterThan(seen.feed.frame);
+    expect(seen.profile.frame).toBeGreaterThan(seen.feed.frame);
+    // Their loads went out at start all the same, once each.
+    for (const endpoint of ['discover', 'globalActive', 'myProfile']) expect(standIn.requests(endpoint)).toHaveLength(1);
+    // Nothing was tapped: the Discover tab is still the one shown.
+    await expect(page.locator('#view-discover')).toHaveClass(/tab-active/);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a slow feed holds up neither a tab the member opens nor, past the cap, the hidden tabs', async ({ page, standIn }) => {
+    standIn.script('discover', { delayMs: 9000, times: 1 });
+    await page.addInitScript(firstSeenProbe, startMarks);
+    await openApp(page, standIn, { as: demoLogin.username });
+    await waitForRequests(standIn, 'globalActive');
+    // The Popular tab opened while the feed waits shows its ranking at once.
+    await page.locator('.main-toolbar .toolbar-inner > a').nth(1).click();
+    await expect(page.locator('#view-stalk .hot-cards').first()).toBeVisible({ timeout: 3000 });
+    expect((await firstSeen(page)).feed).toBeUndefined();
+  });
+
+  test('without a tab opened, the hidden tabs draw their replies after the cap while the feed still waits', async ({ page, standIn }) => {
+    standIn.script('discover', { delayMs: 12000, times: 1 });
+    await page.addInitScript(firstSeenProbe, startMarks);
+    await openApp(page, standIn, { as: demoLogin.username });
+    await expect.poll(async () => (await firstSeen(page)).profile, { timeout: 9000 }).toBeDefined();
+    const seen = await firstSeen(page);
+    expect(seen.feed).toBeUndefined();
+    expect(seen.profile.at).toBeGreaterThan(4500);
   });
 });

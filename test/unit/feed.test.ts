@@ -22,6 +22,7 @@ function fakeScreen(): Screen & { end(): void } {
     listen: () => undefined,
     onEnd: (fn) => endings.push(fn),
     update: () => undefined,
+    deliver: (handle) => handle(),
     end: () => endings.splice(0).forEach((fn) => fn()),
   };
 }

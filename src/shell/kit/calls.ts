@@ -26,6 +26,8 @@ export interface CallHost {
   clearTimer(id: number | undefined): void;
   /** Runs `fn` when the host ends; a window-long host never does. */
   onEnd?(fn: () => void): void;
+  /** Where the host's replies and failures are handled (now or later); now when left out. */
+  deliver?(handle: () => void): void;
 }
 
 /** Shown while an attempt runs, taken down by its reply or failure. */
@@ -113,6 +115,7 @@ function chain<E extends Endpoint>(
     if (!kept) options.busy?.show(n);
     kept = false;
     request(endpoint, values, {
+      deliver: host.deliver && ((handle) => host.deliver!(handle)),
       settle: () => {
         if (!hold) options.busy?.hide();
       },

@@ -9,6 +9,7 @@ import type { ComponentContext } from './component';
 import type Framework7 from 'framework7';
 import { createCalls, type Calls } from './calls';
 import { hideTabBar, keepTabBarHidden, showTabBar } from '../tabbar';
+import { deliverShownFirst } from './shownFirst';
 
 type AppHandler = (...args: any[]) => void;
 
@@ -32,6 +33,8 @@ export interface Screen extends Calls {
   onEnd(fn: () => void): void;
   /** Draws the screen again while it lives, then runs `after` if it still does. */
   update(after?: () => void): void;
+  /** Handles a reply now, or after the shown tab's first reply while the window starts (shownFirst.ts). */
+  deliver(handle: () => void): void;
 }
 
 /** Number of screen timers pending now, across every living screen. */
@@ -144,6 +147,9 @@ export function useScreen(ctx: ComponentContext, options: ScreenOptions = {}): S
     onEnd(fn) {
       if (alive) endings.push(fn);
       else fn();
+    },
+    deliver(handle) {
+      deliverShownFirst(pageEl(), handle);
     },
     update(after) {
       if (!alive) return;

@@ -19,6 +19,8 @@ export interface RequestHandlers {
   fail?: (statusText: string) => void;
   /** Runs last on a reply, whatever its body, after the reply's own handler. */
   replied?: () => void;
+  /** Where the outcome is handled: given the whole of it, to run now or later; now when left out. */
+  deliver?: (handle: () => void) => void;
 }
 
 /** A request with no reply this long after it went out takes the failure path, as a dropped connection does. */
@@ -55,10 +57,11 @@ export function formFields<E extends Endpoint>(endpoint: E, values: FieldValues<
  */
 export function request<E extends Endpoint>(endpoint: E, values: FieldValues<E>, handlers: RequestHandlers = {}): void {
   const kind = endpoints[endpoint].reply;
+  const deliver = handlers.deliver ?? ((handle: () => void) => handle());
   postForm(
     addressOf(endpoint),
     formFields(endpoint, values),
-    (body) => {
+    (body) => deliver(() => {
       try {
         handlers.settle?.();
         if (kind === 'text') {
@@ -71,11 +74,11 @@ export function request<E extends Endpoint>(endpoint: E, values: FieldValues<E>,
       } finally {
         handlers.replied?.();
       }
-    },
-    (statusText) => {
+    }),
+    (statusText) => deliver(() => {
       handlers.settle?.();
       handlers.fail?.(statusText);
-    },
+    }),
     requestTimeLimitMs,
   );
 }
