@@ -7,6 +7,7 @@ import type { PhotoBrowser } from 'framework7/types';
 import type { Screen } from '../../shell/kit/screen';
 import { getApp } from '../../shell/globals';
 import { escapeHtml } from '../../shell/kit/escape';
+import { element, icon } from '../../shell/kit/dom';
 
 let loading: Promise<void> | null = null;
 
@@ -66,20 +67,10 @@ const swiperSettings = {
 };
 
 function buildBar(options: PhotoBrowserOptions, onAction: (action: BarAction) => void): HTMLElement {
-  const bar = document.createElement('div');
-  bar.className = `profile-action-bar ${options.barClass}`;
+  const bar = element('div', `profile-action-bar ${options.barClass}`);
   bar.hidden = true;
   for (const action of options.actions) {
-    const cell = document.createElement('a');
-    cell.href = '#';
-    cell.className = `bar-action bar-${action.name}`;
-    const icon = document.createElement('i');
-    icon.className = 'icon material-icons';
-    icon.textContent = action.icon;
-    const label = document.createElement('span');
-    label.className = 'bar-label';
-    label.textContent = action.label;
-    cell.append(icon, label);
+    const cell = element('a', `bar-action bar-${action.name}`, { href: '#' }, [icon(action.icon), element('span', 'bar-label', {}, [action.label])]);
     cell.addEventListener('click', (e) => {
       e.preventDefault();
       onAction(action);

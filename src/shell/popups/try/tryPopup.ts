@@ -6,7 +6,7 @@
 import './tryPopup.css';
 import { shellCalls } from '../../kit/calls';
 import { popupOf, sharedPopup } from '../../kit/popupControl';
-import { addIdClass } from '../../kit/dom';
+import { addIdClass, element, icon } from '../../kit/dom';
 import { progressDialogBusy } from '../../kit/busy';
 import { getText } from '../../requests/store';
 import { createToast } from '../../kit/toast';
@@ -35,31 +35,13 @@ function listOfPopup(root: HTMLElement): HTMLElement | null {
 /** The member whose lines the list holds, once a load has completed. */
 let listedMember: string | null = null;
 
-function textRow(className: string, text: string, icon?: string): HTMLLIElement {
-  const li = document.createElement('li');
-  li.className = className;
-  const content = document.createElement('div');
-  content.className = 'item-content';
-  content.setAttribute('role', 'button');
-  content.tabIndex = 0;
-  if (icon) {
-    const media = document.createElement('div');
-    media.className = 'item-media';
-    const i = document.createElement('i');
-    i.className = 'icon material-icons';
-    i.textContent = icon;
-    media.append(i);
-    content.append(media);
-  }
-  const inner = document.createElement('div');
-  inner.className = 'item-inner';
-  const title = document.createElement('div');
-  title.className = 'item-title pickup-text';
-  title.textContent = text;
-  inner.append(title);
-  content.append(inner);
-  li.append(content);
-  return li;
+function textRow(className: string, text: string, iconName?: string): HTMLLIElement {
+  return element('li', className, {}, [
+    element('div', 'item-content', { role: 'button', tabindex: '0' }, [
+      iconName ? element('div', 'item-media', {}, [icon(iconName)]) : null,
+      element('div', 'item-inner', {}, [element('div', 'item-title pickup-text', {}, [text])]),
+    ]),
+  ]);
 }
 
 function lineRow(lineId: string, text: string, memberId: string): HTMLLIElement {
@@ -129,22 +111,12 @@ export function onPickupLineTap(line: HTMLElement): void {
   const root = popupEl();
   if (root) removeSendControls(root);
   const lineId = line.dataset.line ?? '';
-  const row = document.createElement('li');
-  row.className = 'send-try-row';
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.className = 'button button-fill button-round sendTry';
+  const button = element('button', 'button button-fill button-round sendTry', { type: 'button', 'data-line': lineId, 'data-user': line.dataset.user ?? '' }, [
+    icon('send'),
+    element('span', '', {}, ['Send Try Message']),
+  ]);
   addIdClass(button, 'line-number-', lineId);
-  button.dataset.line = lineId;
-  button.dataset.user = line.dataset.user ?? '';
-  const icon = document.createElement('i');
-  icon.className = 'icon material-icons';
-  icon.textContent = 'send';
-  const label = document.createElement('span');
-  label.textContent = 'Send Try Message';
-  button.append(icon, label);
-  row.append(button);
-  line.after(row);
+  line.after(element('li', 'send-try-row', {}, [button]));
 }
 
 function showTryOutcome(reply: ServerReply): void {
