@@ -1,10 +1,55 @@
 // The bottom tab bar. Its five buttons stand in a fixed order, and the tab
 // screens find their own button by its position.
 
+import type Framework7 from 'framework7';
 import { getApp } from './globals';
 import type { Screen } from './kit/screen';
 
 export const TabPosition = { discover: 0, popular: 1, post: 2, activity: 3, profile: 4 } as const;
+
+/** The end of each bar's slide that has not ended yet. */
+const slides = new WeakMap<HTMLElement, () => void>();
+
+/** The bar the frame names: a selector, an element, or the frame's element list. */
+function barOf(target: unknown): HTMLElement | null {
+  if (typeof target === 'string') return document.querySelector<HTMLElement>(target);
+  if (target instanceof HTMLElement) return target;
+  const first = (target as ArrayLike<unknown> | null)?.[0];
+  return first instanceof HTMLElement ? first : null;
+}
+
+function slide(app: Framework7, target: unknown, hidden: boolean, animate: boolean): void {
+  const bar = barOf(target);
+  if (!bar || bar.classList.contains('toolbar-hidden') === hidden) return;
+  slides.get(bar)?.();
+  if (animate) {
+    const end = (event?: Event): void => {
+      if (event && event.target !== bar) return;
+      bar.removeEventListener('transitionend', end);
+      slides.delete(bar);
+      bar.classList.remove('toolbar-transitioning');
+    };
+    bar.classList.add('toolbar-transitioning');
+    bar.addEventListener('transitionend', end);
+    slides.set(bar, end);
+  }
+  bar.classList.toggle('toolbar-hidden', hidden);
+  bar.dispatchEvent(new CustomEvent(hidden ? 'toolbar:hide' : 'toolbar:show', { bubbles: true, cancelable: true }));
+  (app as unknown as { emit(event: string, el: HTMLElement): void }).emit(hidden ? 'toolbarHide' : 'toolbarShow', bar);
+}
+
+/**
+ * The frame's own toolbar hide and show each leave a listener on the bar
+ * until its slide runs to the end; a slide undone before it starts (a return
+ * right after a push) never ends, so every quick push and return kept two
+ * listeners for the life of the window. Here a bar holds at most one: a new
+ * slide ends the one before it. Same classes and events as the frame's.
+ */
+export function bindTabBarSlides(app: Framework7): void {
+  const toolbar = (app as unknown as { toolbar: Record<'hide' | 'show', (el: unknown, animate?: boolean) => void> }).toolbar;
+  toolbar.hide = (el, animate = true) => slide(app, el, true, animate);
+  toolbar.show = (el, animate = true) => slide(app, el, false, animate);
+}
 
 export function hideTabBar(): void {
   getApp().toolbar.hide('.main-toolbar', true);

@@ -1,4 +1,17 @@
+import type { Page } from '@playwright/test';
 import { test, expect, openApp, demoLogin, dialog } from './fixtures';
+
+/** How many `transitionend` listeners the tab bar holds now (the browser's own count). */
+async function tabBarSlideListeners(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const { result } = (await cdp.send('Runtime.evaluate', {
+    expression: "(getEventListeners(document.querySelector('.main-toolbar')).transitionend || []).length",
+    includeCommandLineAPI: true,
+    returnByValue: true,
+  })) as { result: { value: number } };
+  await cdp.detach();
+  return result.value;
+}
 
 test.describe('window frame', () => {
   test('createToast: default icon at the top, plain text, close button, gone after 3000 ms', async ({ page, standIn, pageErrors }) => {
@@ -67,5 +80,39 @@ test.describe('window frame', () => {
     await page.locator('.check-username').click();
     await expect(dialog(page).locator('.dialog-title')).toHaveText('blocked');
     await expect(dialog(page).locator('.dialog-text')).toHaveCount(0);
+  });
+
+  test('returns by the back key the moment a pushed screen is in leave the tab bar shown, holding one slide listener at most', async ({ page, standIn, pageErrors }) => {
+    await openApp(page, standIn, { as: demoLogin.username });
+    const bar = page.locator('.main-toolbar');
+    for (let visit = 0; visit < 5; visit++) {
+      // The back key is pressed in the same task as About comes in (and hides the tab bar).
+      await page.evaluate(() => {
+        const onIn = (event: Event): void => {
+          if ((event.target as HTMLElement).dataset.name !== 'about') return;
+          document.removeEventListener('page:afterin', onIn);
+          (window as any).quedlyDevice.fire.backButton();
+        };
+        document.addEventListener('page:afterin', onIn);
+        (document.querySelector('#app') as any).f7.views.main.router.navigate('/about/');
+      });
+      await expect(page.locator('#view-discover > .page')).toHaveCount(1);
+      await expect(page.locator('#view-discover > .page-current')).toHaveAttribute('data-name', 'discover');
+      await expect(page.locator('#view-discover')).not.toHaveClass(/router-transition/);
+    }
+    await expect(bar).not.toHaveClass(/toolbar-hidden/);
+    await expect(bar).toBeInViewport();
+    expect(await tabBarSlideListeners(page)).toBeLessThanOrEqual(1);
+
+    // A slide that runs to its end still ends, and takes its listener with it.
+    await page.evaluate(() => (document.querySelector('#app') as any).f7.views.main.router.navigate('/about/'));
+    await expect(bar).toHaveClass(/toolbar-hidden/);
+    await expect.poll(() => tabBarSlideListeners(page)).toBe(0);
+    await expect(bar).not.toHaveClass(/toolbar-transitioning/);
+    await page.locator('#view-discover > .page-current .navbar .back').click();
+    await expect(bar).not.toHaveClass(/toolbar-hidden/);
+    await expect.poll(() => tabBarSlideListeners(page)).toBe(0);
+    await expect(bar).not.toHaveClass(/toolbar-transitioning/);
+    expect(pageErrors).toEqual([]);
   });
 });
