@@ -35,7 +35,7 @@ function slide(app: Framework7, target: unknown, hidden: boolean, animate: boole
   }
   bar.classList.toggle('toolbar-hidden', hidden);
   bar.dispatchEvent(new CustomEvent(hidden ? 'toolbar:hide' : 'toolbar:show', { bubbles: true, cancelable: true }));
-  (app as unknown as { emit(event: string, el: HTMLElement): void }).emit(hidden ? 'toolbarHide' : 'toolbarShow', bar);
+  app.emit(hidden ? 'toolbarHide' : 'toolbarShow', bar);
 }
 
 /**
@@ -46,7 +46,7 @@ function slide(app: Framework7, target: unknown, hidden: boolean, animate: boole
  * slide ends the one before it. Same classes and events as the frame's.
  */
 export function bindTabBarSlides(app: Framework7): void {
-  const toolbar = (app as unknown as { toolbar: Record<'hide' | 'show', (el: unknown, animate?: boolean) => void> }).toolbar;
+  const toolbar = app.toolbar;
   toolbar.hide = (el, animate = true) => slide(app, el, true, animate);
   toolbar.show = (el, animate = true) => slide(app, el, false, animate);
 }
