@@ -1,8 +1,10 @@
 // The HTTP client: a form-encoded POST whose reply is read as text. Exactly
 // one of the two callbacks runs, later, on the window's event loop. A missing
 // reply and any status outside 2xx are failures; the failure callback gets
-// the reply's reason phrase, or "" when no reply came, also when none came
-// within the time limit (the request is then abandoned).
+// the reply's reason phrase, or "" when no reply came. With no reply within
+// the time limit the request is abandoned and fails with "" — unless the
+// caller asks to hear of the time limit, and then it goes on: the reply that
+// still comes, or its failure, is passed on as usual.
 
 export type FormFields = ReadonlyArray<readonly [name: string, value: string]>;
 
@@ -18,6 +20,7 @@ export function postForm(
   onText: (body: string) => void,
   onFail: (statusText: string) => void,
   timeLimitMs?: number,
+  onTimeLimit?: () => void,
 ): void {
   const abort = new AbortController();
   const init: RequestInit = {
@@ -38,6 +41,11 @@ export function postForm(
   };
   if (timeLimitMs !== undefined) {
     limit = setTimeout(() => {
+      if (settled) return;
+      if (onTimeLimit) {
+        onTimeLimit();
+        return;
+      }
       fail('');
       abort.abort();
     }, timeLimitMs);

@@ -26,7 +26,7 @@ import { bindUploadPopup, openUploadPopup } from './popups/upload/uploadPopup';
 import { installTestHooks } from './testHooks';
 import { bindAssistive } from './assistive';
 import { armShownFirst } from './kit/shownFirst';
-import { bindTabBarSlides } from './tabbar';
+import { bindPushedScreens, bindTabBarSlides } from './tabbar';
 
 /** Written at every start, replacing whatever was stored. */
 export const listDefaults = {
@@ -64,6 +64,7 @@ export function start(): Framework7 {
   });
   shell.app = app;
   bindTabBarSlides(app);
+  bindPushedScreens();
   // Once the frame has started: the window lies under the status bar, and the device glue takes over.
   const onFrameStarted = (): void => {
     overlayStatusBar();

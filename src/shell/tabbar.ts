@@ -3,7 +3,7 @@
 
 import type Framework7 from 'framework7';
 import { getApp } from './globals';
-import type { Screen } from './kit/screen';
+import { onScreenSetUp, type Screen } from './kit/screen';
 
 export const TabPosition = { discover: 0, popular: 1, post: 2, activity: 3, profile: 4 } as const;
 
@@ -68,6 +68,24 @@ export function tabButton(position: number): HTMLElement | null {
 export function onTabButtonTap(screen: Screen, position: number, fn: () => void): void {
   const button = tabButton(position);
   if (button) screen.listen(button, 'click', () => fn());
+}
+
+let pushedBound = false;
+
+/**
+ * The tab bar under pushed screens: hidden after one has come in, kept
+ * hidden while it is in front, shown again before it goes out (or once it
+ * has gone out, as the screen's option says). Bound once, at start-up.
+ */
+export function bindPushedScreens(): void {
+  if (pushedBound) return;
+  pushedBound = true;
+  onScreenSetUp((screen, options, onPage) => {
+    if (!options.pushed) return;
+    onPage('pageAfterIn', () => hideTabBar());
+    onPage(options.pushed === 'afterOut' ? 'pageAfterOut' : 'pageBeforeOut', () => showTabBar());
+    keepTabBarHidden(screen);
+  });
 }
 
 /**

@@ -3,7 +3,7 @@
 
 import type { Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { test, expect, openApp, expectApart } from './fixtures';
+import { test, expect, openApp } from './fixtures';
 import type { StandIn } from '../../devserver/server';
 
 type Reach = (page: Page, standIn: StandIn) => Promise<void>;
@@ -233,7 +233,7 @@ test.describe('what a screen reader and a keyboard meet', () => {
 });
 
 test.describe('toasts beside dialogs', () => {
-  test('a lost connection: the feed toast and the "Connection Lost..." alert lie apart', async ({ page, standIn, pageErrors }) => {
+  test('a lost connection: the feed toast keeps its centre beside the "Connection Lost..." alert', async ({ page, standIn, pageErrors }) => {
     // The feed behind the login screen keeps failing (and tries again every 3000 ms); so does the login's first step.
     standIn.script('discover', { drop: true });
     standIn.script('check_username', { drop: true });
@@ -245,8 +245,8 @@ test.describe('toasts beside dialogs', () => {
     const alert = page.locator('.dialog.modal-in', { hasText: 'Connection Lost...' });
     await expect(alert).toBeVisible();
     await expect(toast).toBeVisible({ timeout: 10_000 });
-    await expectApart(toast, alert);
-    await expect(toast).toHaveClass(/toast-bottom/);
+    // Only a prompt that stays open moves a centre toast; an alert does not.
+    await expect(toast).toHaveClass(/toast-center/);
     expect(standIn.requests('check_username').length).toBeGreaterThanOrEqual(1);
   });
 

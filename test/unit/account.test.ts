@@ -12,6 +12,7 @@ vi.mock('../../src/shell/kit/dialogs', () => ({
 }));
 vi.mock('../../src/shell/kit/toast', () => ({
   createToast: (text: string, icon?: string, position?: string) => toasts.push([text, icon, position]),
+  toastBesidePrompt: (text: string, icon?: string) => toasts.push([text, icon, 'bottom']),
 }));
 
 import { abilitiesPresent, parseInterests, passwordProblem, sliderValue } from '../../src/screens/account/editProfile';
@@ -177,7 +178,7 @@ describe('the code prompt', () => {
     const told: boolean[] = [];
     openVerifierPrompt('Phone', '9876543210', (confirmed) => told.push(confirmed));
     prompts[0].ok('1234');
-    expect(toasts).toEqual([['Invalid Code! Try again!', 'code', 'center']]);
+    expect(toasts).toEqual([['Invalid Code! Try again!', 'code', 'bottom']]);
     expect(prompts.map((p) => p.text)).toEqual([promptTextFor('Phone'), promptTextFor('Phone')]);
     expect(bodies).toEqual([]);
     expect(told).toEqual([]);
@@ -194,7 +195,7 @@ describe('the code prompt', () => {
     openVerifierPrompt('Phone', '9876543210', (confirmed) => told.push(confirmed));
     prompts[0].ok('55555');
     await flush();
-    expect(toasts).toEqual([['Connection issues! Try again...', 'cancel', 'center']]);
+    expect(toasts).toEqual([['Connection issues! Try again...', 'cancel', 'bottom']]);
     expect(prompts).toHaveLength(2);
     expect(prompts[1].text).toBe(promptTextFor('Phone'));
     expect(bodies).toHaveLength(1);

@@ -4,6 +4,7 @@ import { useScreen, type ScreenOptions } from '../../src/shell/kit/screen';
 import type { ComponentContext } from '../../src/shell/kit/component';
 import { homeIcon, navBar, requestIcons, type NavBarSpec } from '../../src/shell/kit/navbar';
 import { sharedPopup } from '../../src/shell/kit/popupControl';
+import { bindPushedScreens } from '../../src/shell/tabbar';
 
 /** A template tag that writes the markup out as text, handlers as "fn". */
 const $h = (strings: TemplateStringsArray, ...values: unknown[]): string =>
@@ -46,6 +47,7 @@ describe('the navigation bar', () => {
 describe('the pushed-screen rule of useScreen', () => {
   const shown: string[] = [];
   beforeEach(() => {
+    bindPushedScreens();
     shown.length = 0;
     shell.app = {
       toolbar: { hide: () => shown.push('hide'), show: () => shown.push('show') },

@@ -103,16 +103,17 @@ describe('a load', () => {
 
   it.each([
     ['a trigger during the retry wait replaces the pending retry', false, 3],
-    ['with chains, each trigger during failures keeps a chain of its own', true, 4],
+    ['sent on every trigger, each trigger during failures keeps a chain of its own', true, 4],
   ])('%s', async (_name, chains, sentAfterOneMoreWait) => {
     const net = pendingFetch();
     const calls = createCalls(host());
-    const opts = { retry: { delayMs: 3000 }, chains };
-    calls.load('discover', { loadTill: 20 }, opts);
+    const opts = { retry: { delayMs: 3000 } };
+    const load = chains ? calls.loadEvery : calls.load;
+    load('discover', { loadTill: 20 }, opts);
     net.drop(0);
     await settle();
     await vi.advanceTimersByTimeAsync(1000);
-    calls.load('discover', { loadTill: 20 }, opts);
+    load('discover', { loadTill: 20 }, opts);
     expect(net.waiting).toHaveLength(2);
     net.drop(1);
     await settle();

@@ -12,7 +12,7 @@ import { useScreen } from '../../shell/kit/screen';
 import { alertText } from '../../shell/kit/dialogs';
 import { progressDialogBusy } from '../../shell/kit/busy';
 import { navBar } from '../../shell/kit/navbar';
-import { createToast } from '../../shell/kit/toast';
+import { createToast, toastBesidePrompt } from '../../shell/kit/toast';
 import { isRecord, numberOf, recordOf, recordsOf, textOf } from '../../shell/requests/reply';
 import { hideTimed, showTimed } from '../../shell/kit/show';
 import { resetView } from '../../shell/navigate';
@@ -336,7 +336,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
         createToast(reply.message, 'cancel', 'center');
         return;
       }
-      createToast(reply.message, 'alternate_email', 'center');
+      toastBesidePrompt(reply.message, 'alternate_email');
       openVerifierPrompt(medium, value, (confirmed) => {
         if (confirmed && screen.alive) hideTimed(field(isPhone ? '.sms-code' : '.email-code'), noteFadeMs);
       });

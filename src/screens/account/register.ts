@@ -345,7 +345,8 @@ export default (_props: unknown, ctx: ComponentContext) => {
       alertText('Email is required to recover forgotten password!');
       return;
     }
-    screen.act(
+    // Not locked while "Validating...": every tap sends a check, each reply handled in turn.
+    screen.send(
       'validate_email',
       { email },
       {

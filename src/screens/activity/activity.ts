@@ -96,10 +96,10 @@ export default (_props: unknown, ctx: ComponentContext) => {
     if (emptyRow) emptyRow.hidden = !empty;
   }
 
-  // Each tap during a spell of failures keeps a chain of attempts of its own.
+  // Loads from taps and retries may be out together: every trigger is sent,
+  // keeps a chain of attempts of its own, and the last reply decides.
   function getActivities(): void {
-    screen.load('getActivities', {}, {
-      chains: true,
+    screen.loadEvery('getActivities', {}, {
       busy: progressBar('multi'),
       retry: { delayMs: retryMs },
       reply: (reply) => {

@@ -9,7 +9,7 @@ import { present, recordOf, textOf, type ServerReply } from '../../shell/request
 import { progressBar, progressDialogBusy } from '../../shell/kit/busy';
 import { alertText, promptText } from '../../shell/kit/dialogs';
 import { navBar } from '../../shell/kit/navbar';
-import { createToast } from '../../shell/kit/toast';
+import { createToast, toastBesidePrompt } from '../../shell/kit/toast';
 import { hideTimed } from '../../shell/kit/show';
 import { openMemberProfile } from './parts';
 import { feedbackOk, phoneOk } from './rules';
@@ -82,7 +82,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
         asking = false;
         if (!screen.alive) return;
         if (!phoneOk(value)) {
-          toastCancel('Thats invalid phone number!');
+          toastBesidePrompt('Thats invalid phone number!', 'cancel');
           acceptAsk(value);
           return;
         }

@@ -54,21 +54,24 @@ export default (_props: unknown, ctx: ComponentContext) => {
   };
 
   // A failed load is tried again silently, the progress bar staying while attempts remain.
-  const getChats = (): void => {
-    screen.load('innerChat', () => ({ convo_id: convoId, limit: getNumber('olderChats', chatLimitStart) }), {
-      busy: progressBar('blue'),
-      busyAcrossRetries: true,
-      retry: retryPolicy,
-      reply: (reply) => {
-        if (reply.status === 'got_chats') got(reply);
-      },
-    });
+  const chatsLoad = {
+    busy: progressBar('blue'),
+    busyAcrossRetries: true,
+    retry: retryPolicy,
+    reply: (reply: ServerReply) => {
+      if (reply.status === 'got_chats') got(reply);
+    },
   };
+  const chatsFields = () => ({ convo_id: convoId, limit: getNumber('olderChats', chatLimitStart) });
+  // The member's triggers queue behind a load that is out, none lost.
+  const getChats = (): void => screen.load('innerChat', chatsFields, chatsLoad);
+  // The poll sends on its period whatever is out.
+  const pollChats = (): void => screen.loadEvery('innerChat', chatsFields, chatsLoad);
 
-  const clock = chatClock(screen, getChats);
+  const clock = chatClock(screen, getChats, pollChats);
 
+  // The blank check comes first, and every other send is posted, also while an earlier one is out.
   const sendChat = (): void => {
-    if (screen.acting('sendChat')) return;
     const area = screen.find<HTMLTextAreaElement>('.chat-input');
     if (!area) return;
     const text = area.value;
@@ -83,7 +86,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
     area.value = '';
     fitInput();
     const bar = screen.find('.chat-send-bar');
-    screen.act('sendChat', { convo_id: convoId, newChat: text }, {
+    screen.send('sendChat', { convo_id: convoId, newChat: text }, {
       busy: progressBar('primary', () => bar),
       reply: (reply) => {
         if (reply.status === 'sent') getChats();

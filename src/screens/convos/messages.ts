@@ -23,8 +23,9 @@ export default (_props: unknown, ctx: ComponentContext) => {
   let convoData: Record<string, unknown>[] = [];
   let listText = '';
 
+  // The loads of the first entry overlap: both are sent, the last reply decides.
   const getConvos = (): void => {
-    screen.load('myConvos', {}, {
+    screen.loadEvery('myConvos', {}, {
       busy: progressBar('green'),
       reply: (reply) => {
         if (reply.status === 'got_convo') {

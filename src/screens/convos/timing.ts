@@ -32,7 +32,11 @@ export interface ChatClock {
   readonly polling: boolean;
 }
 
-export function chatClock(screen: Pick<Screen, 'alive' | 'setTimeout' | 'setInterval' | 'clearTimer'>, load: () => void): ChatClock {
+export function chatClock(
+  screen: Pick<Screen, 'alive' | 'setTimeout' | 'setInterval' | 'clearTimer'>,
+  load: () => void,
+  pollLoad: () => void = load,
+): ChatClock {
   let poll: number | undefined;
   let leftOnce = false;
   const stopPoll = (): void => {
@@ -43,7 +47,7 @@ export function chatClock(screen: Pick<Screen, 'alive' | 'setTimeout' | 'setInte
     setUp() {
       setItem('olderChats', chatLimitStart);
       load();
-      poll = screen.setInterval(load, pollMs);
+      poll = screen.setInterval(pollLoad, pollMs);
     },
     beforeOut() {
       if (leftOnce) return;

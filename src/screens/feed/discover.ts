@@ -129,10 +129,10 @@ export default (_props: unknown, ctx: ComponentContext) => {
     });
   }
 
-  // Each trigger during a spell of failures keeps a chain of attempts of its own.
+  // Loads overlap and nothing is cancelled: every trigger is sent, keeps a
+  // chain of attempts of its own, and the reply that comes last decides.
   function discover(): void {
-    screen.load('discover', () => ({ loadTill: getText('loadTill') }), {
-      chains: true,
+    screen.loadEvery('discover', () => ({ loadTill: getText('loadTill') }), {
       busy: progressBar('multi'),
       retry: { delayMs: retryMs },
       reply: (reply) => {

@@ -94,7 +94,9 @@ export default (_props: unknown, ctx: ComponentContext) => {
 
   const loader = profileLoad(
     screen,
-    { endpoint: 'myProfile', fields: {}, texts: { first: 'Getting your profile...', retry: 'Getting your profile...' } },
+    // Each Profile tap and each closing of the upload popup sends a load of its
+    // own, each failed one retrying on its own; the reply that comes last shows.
+    { endpoint: 'myProfile', fields: {}, texts: { first: 'Getting your profile...', retry: 'Getting your profile...' }, every: true },
     (reply) => {
       if (reply.status !== 'has_data') {
         openLoginScreen();

@@ -200,7 +200,13 @@ export interface ProfileLoad {
  */
 export function profileLoad<E extends Endpoint>(
   screen: Screen,
-  request: { endpoint: E; fields: FieldValues<E>; texts: LoadTexts },
+  request: {
+    endpoint: E;
+    fields: FieldValues<E>;
+    texts: LoadTexts;
+    /** Every trigger sends at once, each with its own retries; otherwise triggers queue. */
+    every?: boolean;
+  },
   onReply: (reply: ServerReply) => void,
 ): ProfileLoad {
   let line: string | null = null;
@@ -213,7 +219,8 @@ export function profileLoad<E extends Endpoint>(
       return line;
     },
     load() {
-      screen.load(request.endpoint, request.fields, {
+      const load = request.every ? screen.loadEvery : screen.load;
+      load(request.endpoint, request.fields, {
         busy: { show: (attempt) => setLine(attempt === 1 ? request.texts.first : request.texts.retry), hide: () => setLine(null) },
         retry: { delayMs: 3000 },
         fail: () => setLine(lostConnectionLine),

@@ -87,9 +87,9 @@ export default (_props: unknown, ctx: ComponentContext) => {
   );
   const getUserProfile = (): void => loader.load();
 
-  // The heart takes no second tap until the toggle's outcome is known.
+  // Two taps send two toggles, retries included; each reply sets the heart as it says.
   function addToFav(memberId: string): void {
-    screen.act('addtoFav', { crush_id: memberId }, {
+    screen.send('addtoFav', { crush_id: memberId }, {
       busy: progressDialogBusy('Please wait...', 'red'),
       retry: { delayMs: crushRetryMs, attempts: crushAttempts },
       reply: (reply) => {

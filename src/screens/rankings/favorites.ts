@@ -44,8 +44,9 @@ export default (_props: unknown, ctx: ComponentContext) => {
     showTimed(screen.find(list.show), 1000);
     hideTimed(screen.find(list.hide), 500);
     createToast(list.toast, 'healing', 'center');
-    // The two lists share the grid: one of them loads at a time, the last asked for last.
-    screen.load(list.endpoint, () => ({ loadtill: getText('loadfav') }), {
+    // The two lists share the grid: every switch sends its own load, and only
+    // the newest one's reply is drawn; the first reply hides the bar.
+    screen.latest(list.endpoint, () => ({ loadtill: getText('loadfav') }), {
       kind: 'crushes',
       busy: progressBar('pink'),
       reply: (reply) => {

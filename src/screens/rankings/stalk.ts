@@ -72,8 +72,10 @@ export default (_props: unknown, ctx: ComponentContext) => {
   function load(list: RankingList): void {
     setMessageCell(grid(), null);
     list.before();
-    // The three lists share the grid: one of them loads at a time, the last asked for last.
-    screen.load(list.endpoint, list.fields as never, {
+    // The three lists share the grid: every tap sends its own load, and only the
+    // newest one's reply is drawn, so the grid and the message cell end on the
+    // last list asked for; the first reply hides the bar.
+    screen.latest(list.endpoint, list.fields as never, {
       kind: 'ranking',
       busy: progressBar(list.color),
       reply: (reply) => {

@@ -36,6 +36,11 @@ export function hideProgressbar(container?: HTMLElement | string): void {
   }
 }
 
+/** A busy state that switches something of the caller's on and off. */
+export function busyToggle(shown: (on: boolean) => void): Busy {
+  return { show: () => shown(true), hide: () => shown(false) };
+}
+
 /** The thin progress bar as a call's busy state, in the app root or in `container`. */
 export function progressBar(color?: string, container?: () => HTMLElement | string | null | undefined): Busy {
   return {
@@ -54,11 +59,16 @@ export function progressBar(color?: string, container?: () => HTMLElement | stri
 
 /** A progress dialog with a text as a call's busy state, the text chosen per attempt when a function. */
 export function progressDialogBusy(text: string | ((attempt: number) => string), color?: string): Busy {
-  let open: { close(): void } | null = null;
+  let open: { close(): void; readonly shown: boolean } | null = null;
+  let openText = '';
   return {
     show: (attempt) => {
+      const wanted = typeof text === 'function' ? text(attempt) : text;
+      // Shown again for the same attempt (a refused second tap): only a dialog the back key closed comes back.
+      if (open?.shown && openText === wanted) return;
       open?.close();
-      open = progressDialog(typeof text === 'function' ? text(attempt) : text, color);
+      openText = wanted;
+      open = progressDialog(wanted, color);
     },
     hide: () => {
       open?.close();

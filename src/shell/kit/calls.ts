@@ -1,17 +1,32 @@
 // Loads and member actions, written once for every screen and popup: the busy
 // state shown on each attempt, retries after a failure, and the replies that
-// no longer have anywhere to go dropped.
+// no longer have anywhere to go dropped. Each screen names the shape its
+// overlapping triggers take:
 //
-// - A load of a kind runs once at a time on its host; a load asked for while
-//   one is in flight runs when that one has its reply, and a load asked for
-//   during a retry's wait is sent at once in place of the pending retry (it
-//   counts as that attempt, so a bound still holds). Where a list is meant
-//   to take every trigger as a load of its own, `chains` leaves them side by
-//   side, each failure scheduling its own next attempt.
-// - A member action takes no second tap until its reply or its last failure
-//   has been handled.
-// - Searches as the member types send every query, and only the reply of the
-//   newest is shown.
+// - `load`: triggers queue and none is lost. One load of a kind is out at a
+//   time; a trigger while one is out goes when that one ends, whatever its
+//   outcome, or at once in place of its retry if it failed (counting as that
+//   retry, so a bound still holds). Triggers queued together go as one load,
+//   its fields read when it is sent.
+// - `loadEvery`: every trigger is sent at once, whatever is out, each with
+//   its own retries; the reply that comes last decides what shows. A poll's
+//   tick is one of these.
+// - `latest`: every trigger is sent; only the reply of the newest is drawn,
+//   so the list ends on the member's last choice; the first reply to come
+//   hides the shared progress bar.
+// - `act`: a member action, one at a time: the same request is not taken
+//   again until its outcome (no double comment, no double Accept). A tap it
+//   refuses brings back the busy state of the one still out, so the member
+//   sees why nothing new went.
+// - `send`: a member action sent on every tap, beside any earlier one.
+//
+// The time limit: a request still unanswered then is not known to have
+// failed. A load may be asked again (its retry rule applies, its late reply
+// is dropped). An action, which changes something on the server, is never
+// sent again on its own: the member is told as after its last failure, and
+// a reply that still comes is handled as usual, so the screen ends telling
+// what the server did.
+//
 // Everything a host starts ends with it: no attempt runs and no reply is
 // handled once `alive` is false. The busy state is always taken down.
 
@@ -77,12 +92,17 @@ interface RetryTimer {
   id?: number;
   attempt?: number;
   cancel?: () => void;
+  /** Runs when a retry has just been scheduled. */
+  onWait?: () => void;
+  /** Shows the chain's busy state again while an attempt is out or the state is kept over a wait. */
+  reshow?: () => void;
 }
 
 /**
  * One chain of attempts: sends, and after each failure waits and sends again
  * while the rule allows. `done` runs once, when the chain has ended (a reply,
- * the last failure, fields that stop it, or the host gone).
+ * the last failure, fields that stop it, the host gone, or an action's time
+ * limit). An action (`changes`) is never sent again after its time limit.
  */
 function chain<E extends Endpoint>(
   host: CallHost,
@@ -92,17 +112,23 @@ function chain<E extends Endpoint>(
   timer: RetryTimer,
   done: (replied: boolean) => void,
   first = 1,
+  changes = false,
 ): void {
   const attempts = options.retry?.attempts ?? (options.retry ? Infinity : 1);
   const hold = options.busyAcrossRetries === true;
   /** the busy state left shown over a retry's wait */
   let kept = false;
+  let out = false;
+  let current = first;
   const release = (): void => {
     if (!kept) return;
     kept = false;
     options.busy?.hide();
   };
   timer.cancel = release;
+  timer.reshow = () => {
+    if (out || kept) options.busy?.show(current);
+  };
   if (hold) host.onEnd?.(release);
   const attempt = (n: number): void => {
     timer.id = undefined;
@@ -112,11 +138,31 @@ function chain<E extends Endpoint>(
       done(false);
       return;
     }
+    current = n;
     if (!kept) options.busy?.show(n);
     kept = false;
+    out = true;
+    /** the time limit passed: what follows is a late outcome */
+    let late = false;
+    const failed = (statusText: string, mayRetry: boolean): void => {
+      const retrying = mayRetry && host.alive && n < attempts && options.retry !== undefined;
+      if (host.alive) options.fail?.(statusText, retrying, n);
+      if (retrying && host.alive) {
+        timer.id = host.setTimeout(() => attempt(n + 1), options.retry!.delayMs);
+        timer.attempt = n + 1;
+        if (timer.id !== 0) {
+          kept = hold;
+          timer.onWait?.();
+          return;
+        }
+      }
+      if (hold) options.busy?.hide();
+      done(false);
+    };
     request(endpoint, values, {
       deliver: host.deliver && ((handle) => host.deliver!(handle)),
       settle: () => {
+        out = false;
         if (!hold) options.busy?.hide();
       },
       reply: (reply) => {
@@ -128,23 +174,17 @@ function chain<E extends Endpoint>(
         options.text?.(body);
       },
       replied: () => {
+        if (late) return;
         if (hold) options.busy?.hide();
         done(true);
       },
-      fail: (statusText) => {
-        const retrying = host.alive && n < attempts && options.retry !== undefined;
-        if (host.alive) options.fail?.(statusText, retrying, n);
-        if (retrying && host.alive) {
-          timer.id = host.setTimeout(() => attempt(n + 1), options.retry!.delayMs);
-          timer.attempt = n + 1;
-          if (timer.id !== 0) {
-            kept = hold;
-            return;
+      fail: (statusText) => failed(statusText, true),
+      timedOut: changes
+        ? () => {
+            late = true;
+            failed('', false);
           }
-        }
-        if (hold) options.busy?.hide();
-        done(false);
-      },
+        : undefined,
     });
   };
   attempt(first);
@@ -152,54 +192,66 @@ function chain<E extends Endpoint>(
 
 interface LoadState {
   running: boolean;
-  /** the load asked for while one was in flight */
+  /** the load asked for while one was out */
   next: (() => void) | null;
   retry: RetryTimer;
 }
 
 export interface LoadOptions<E extends Endpoint> extends CallOptions<E> {
-  /** Loads of one kind share the rule of one at a time; the endpoint's name when left out. */
+  /** Loads of one kind share one queue; the endpoint's name when left out. */
   kind?: string;
-  /** Every trigger starts a chain of its own beside any running one. */
-  chains?: boolean;
+}
+
+export interface ActOptions<E extends Endpoint> extends CallOptions<E> {
+  /** Actions of one kind are taken one at a time; when left out, the same endpoint with the same fields. */
+  kind?: string;
 }
 
 export interface Calls {
-  /** A load (see the opening comment). */
+  /** A load whose triggers queue and are never lost (see the opening comment). */
   load<E extends Endpoint>(endpoint: E, fields: CallFields<E>, options?: LoadOptions<E>): void;
+  /** A load sent at once on every trigger, beside any other of its kind, each with its own retries. */
+  loadEvery<E extends Endpoint>(endpoint: E, fields: CallFields<E>, options?: CallOptions<E>): void;
+  /** A list's load: every trigger sends; only the newest trigger's reply is drawn; any reply hides the busy state. */
+  latest<E extends Endpoint>(endpoint: E, fields: CallFields<E>, options?: ActOptions<E>): void;
   /**
-   * A member action: sends unless an action of the same kind is still
-   * waiting for its outcome; answers whether it sent.
+   * A member action, one at a time: sends unless the same action is still
+   * waiting for its outcome, and then shows that one's busy state again;
+   * answers whether it sent.
    */
-  act<E extends Endpoint>(endpoint: E, fields: CallFields<E>, options?: CallOptions<E> & { kind?: string }): boolean;
-  /** A call of its own, beside any other of its kind, where every tap is meant to send. */
+  act<E extends Endpoint>(endpoint: E, fields: CallFields<E>, options?: ActOptions<E>): boolean;
+  /** A member action sent on every tap, beside any earlier one. */
   send<E extends Endpoint>(endpoint: E, fields: CallFields<E>, options?: CallOptions<E>): void;
   /**
    * Drops the pending retry of a load or an action of the kind, if one is
    * waiting (an action is then free again); a request on its way is left alone.
    */
   drop(kind: string): boolean;
-  /** True while an action of the kind waits for its outcome. */
+  /** True while an action of the kind (or of the endpoint, whatever its fields) waits for its outcome. */
   acting(kind: string): boolean;
-  /** A search as the member types: every call sends; only the newest call's reply (and busy state) is handled. */
-  latest<E extends Endpoint>(endpoint: E, fields: CallFields<E>, options?: CallOptions<E> & { kind?: string }): void;
+}
+
+/** The key an action is held under: its kind, or its endpoint and fields. */
+function actionKey<E extends Endpoint>(endpoint: E, fields: CallFields<E>, kind: string | undefined): string {
+  if (kind !== undefined) return kind;
+  return typeof fields === 'function' ? endpoint : `${endpoint} ${JSON.stringify(fields)}`;
 }
 
 export function createCalls(host: CallHost): Calls {
   const loads = new Map<string, LoadState>();
   const actions = new Map<string, RetryTimer>();
   const newest = new Map<string, number>();
-  const send: Calls['send'] = (endpoint, fields, options = {}) => {
+  const loadEvery: Calls['loadEvery'] = (endpoint, fields, options = {}) => {
     chain(host, endpoint, fieldsOf(fields), options, {}, () => undefined);
+  };
+  const heldAction = (kind: string): string | undefined => {
+    for (const key of actions.keys()) if (key === kind || key.startsWith(`${kind} `)) return key;
+    return undefined;
   };
 
   return {
     load(endpoint, fields, options = {}) {
       const read = fieldsOf(fields);
-      if (options.chains) {
-        send(endpoint, read, options);
-        return;
-      }
       const kind = options.kind ?? endpoint;
       let state = loads.get(kind);
       if (!state) {
@@ -215,7 +267,11 @@ export function createCalls(host: CallHost): Calls {
           s.retry.cancel?.();
           first = s.retry.attempt ?? 1;
         }
-        s.retry.id = undefined;
+        const timer: RetryTimer = {
+          // A trigger that waited for this load goes now, in place of its retry.
+          onWait: () => s.next?.(),
+        };
+        s.retry = timer;
         s.running = true;
         s.next = null;
         chain(
@@ -223,12 +279,13 @@ export function createCalls(host: CallHost): Calls {
           endpoint,
           read,
           options,
-          s.retry,
-          (replied) => {
+          timer,
+          () => {
+            if (s.retry !== timer) return;
             s.running = false;
             const next = s.next;
             s.next = null;
-            if (replied && next && host.alive) next();
+            if (next && host.alive) next();
           },
           first,
         );
@@ -240,34 +297,7 @@ export function createCalls(host: CallHost): Calls {
       start();
     },
 
-    act(endpoint, fields, options = {}) {
-      const kind = options.kind ?? endpoint;
-      if (actions.has(kind)) return false;
-      const timer: RetryTimer = {};
-      actions.set(kind, timer);
-      chain(host, endpoint, fieldsOf(fields), options, timer, () => {
-        if (actions.get(kind) === timer) actions.delete(kind);
-      });
-      return true;
-    },
-
-    send,
-
-    drop(kind) {
-      const timer = actions.get(kind) ?? loads.get(kind)?.retry;
-      if (timer?.id === undefined) return false;
-      host.clearTimer(timer.id);
-      timer.id = undefined;
-      timer.cancel?.();
-      if (actions.get(kind) === timer) actions.delete(kind);
-      const load = loads.get(kind);
-      if (load?.retry === timer) load.running = false;
-      return true;
-    },
-
-    acting(kind) {
-      return actions.has(kind);
-    },
+    loadEvery,
 
     latest(endpoint, fields, options = {}) {
       const kind = options.kind ?? endpoint;
@@ -289,16 +319,57 @@ export function createCalls(host: CallHost): Calls {
           fail: (statusText, retrying, attempt) => {
             if (current()) options.fail?.(statusText, retrying, attempt);
           },
-          busy: options.busy && {
-            show: options.busy.show,
-            hide: () => {
-              if (current()) options.busy?.hide();
-            },
-          },
         },
         {},
         () => undefined,
       );
+    },
+
+    act(endpoint, fields, options = {}) {
+      const key = actionKey(endpoint, fields, options.kind);
+      // A kind holds every action of it; an endpoint's own action holds the same fields, or any under the endpoint's name as a kind.
+      const held = options.kind !== undefined ? heldAction(key) : actions.has(key) ? key : actions.has(endpoint) ? endpoint : undefined;
+      const out = held !== undefined ? actions.get(held) : undefined;
+      if (out) {
+        out.reshow?.();
+        return false;
+      }
+      const timer: RetryTimer = {};
+      actions.set(key, timer);
+      chain(
+        host,
+        endpoint,
+        fieldsOf(fields),
+        options,
+        timer,
+        () => {
+          if (actions.get(key) === timer) actions.delete(key);
+        },
+        1,
+        true,
+      );
+      return true;
+    },
+
+    send(endpoint, fields, options = {}) {
+      chain(host, endpoint, fieldsOf(fields), options, {}, () => undefined, 1, true);
+    },
+
+    drop(kind) {
+      const key = heldAction(kind);
+      const timer = (key !== undefined ? actions.get(key) : undefined) ?? loads.get(kind)?.retry;
+      if (timer?.id === undefined) return false;
+      host.clearTimer(timer.id);
+      timer.id = undefined;
+      timer.cancel?.();
+      if (key !== undefined && actions.get(key) === timer) actions.delete(key);
+      const load = loads.get(kind);
+      if (load?.retry === timer) load.running = false;
+      return true;
+    },
+
+    acting(kind) {
+      return heldAction(kind) !== undefined;
     },
   };
 }

@@ -48,13 +48,17 @@ export function promptText(
  * colours when one is given. Closing it (the back key may) never cancels the
  * request behind it; `close` may be called after that and does nothing then.
  */
-export function progressDialog(text: string, color?: string): { close(): void } {
+export function progressDialog(text: string, color?: string): { close(): void; readonly shown: boolean } {
   const dialog = color ? getApp().dialog.progress(escapeHtml(text), undefined, color) : getApp().dialog.progress(escapeHtml(text));
+  const closed = (): boolean => (dialog as { destroyed?: boolean }).destroyed === true;
   return {
+    get shown() {
+      return !closed();
+    },
     close() {
       // A dialog closed already (and so destroyed) is left alone; one still
       // waiting behind another dialog is taken out of the queue.
-      if (!(dialog as { destroyed?: boolean }).destroyed) dialog.close();
+      if (!closed()) dialog.close();
     },
   };
 }

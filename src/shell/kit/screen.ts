@@ -8,7 +8,6 @@
 import type { ComponentContext } from './component';
 import type Framework7 from 'framework7';
 import { createCalls, type Calls } from './calls';
-import { hideTabBar, keepTabBarHidden, showTabBar } from '../tabbar';
 import { deliverShownFirst } from './shownFirst';
 
 type AppHandler = (...args: any[]) => void;
@@ -47,9 +46,21 @@ export interface ScreenOptions {
   /**
    * A screen pushed over a tab's start screen hides the tab bar after coming
    * in, keeps it hidden while in front, and shows it again before going out
-   * (or, with 'afterOut', once it has gone out).
+   * (or, with 'afterOut', once it has gone out). The frame reads this (see
+   * `onScreenSetUp`); the kit itself does nothing with it.
    */
   pushed?: true | 'afterOut';
+}
+
+/** What the frame is given of each screen set up: the screen, its options and its page events. */
+export type ScreenSetUp = (screen: Screen, options: ScreenOptions, onPage: (event: string, fn: () => void) => void) => void;
+
+const setUps = new Set<ScreenSetUp>();
+
+/** Runs `fn` for every screen set up from now on, so the frame can act on the screen's options. */
+export function onScreenSetUp(fn: ScreenSetUp): () => void {
+  setUps.add(fn);
+  return () => setUps.delete(fn);
 }
 
 export function useScreen(ctx: ComponentContext, options: ScreenOptions = {}): Screen {
@@ -85,6 +96,7 @@ export function useScreen(ctx: ComponentContext, options: ScreenOptions = {}): S
 
   const screen: Screen = {
     load: (...args) => calls.load(...args),
+    loadEvery: (...args) => calls.loadEvery(...args),
     act: (...args) => calls.act(...args),
     acting: (kind) => calls.acting(kind),
     send: (...args) => calls.send(...args),
@@ -159,10 +171,6 @@ export function useScreen(ctx: ComponentContext, options: ScreenOptions = {}): S
     },
   };
   const calls = createCalls(screen);
-  if (options.pushed) {
-    ctx.$on('pageAfterIn', () => hideTabBar());
-    ctx.$on(options.pushed === 'afterOut' ? 'pageAfterOut' : 'pageBeforeOut', () => showTabBar());
-    keepTabBarHidden(screen);
-  }
+  for (const fn of setUps) fn(screen, options, (event, handler) => ctx.$on(event, handler));
   return screen;
 }

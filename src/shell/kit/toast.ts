@@ -23,16 +23,6 @@ export function toastParts(icon?: string, position?: string): { icon: string; po
   return { icon: nearestGlyph[named] ?? named, position: where };
 }
 
-/** A dialog (a prompt above all) is open: a centre toast would lie over it. */
-function dialogOpen(): boolean {
-  return document.querySelector('.dialog.modal-in') !== null;
-}
-
-function moveOffCentre(toast: Element): void {
-  if (!toast.classList.contains('toast-center')) return;
-  toast.classList.replace('toast-center', 'toast-bottom');
-}
-
 /** A ligature the font lacks draws as its letters: the toast shows the fallback glyph then. */
 function checkGlyph(icon: HTMLElement | null): void {
   if (!icon || !document.fonts) return;
@@ -42,19 +32,7 @@ function checkGlyph(icon: HTMLElement | null): void {
   }, () => undefined);
 }
 
-let bound = false;
-
-/** A centre toast gives way to a dialog that opens while it shows. */
-function bindDialogs(): void {
-  if (bound) return;
-  bound = true;
-  (getApp() as unknown as { on(e: string, h: () => void): void }).on('dialogOpen', () => {
-    document.querySelectorAll('.quedly-toast.modal-in').forEach(moveOffCentre);
-  });
-}
-
 export function createToast(text: string, icon?: string, position?: string): void {
-  bindDialogs();
   const parts = toastParts(icon, position);
   const toast = getApp().toast.create({
     position: parts.position,
@@ -69,7 +47,16 @@ export function createToast(text: string, icon?: string, position?: string): voi
       '<button type="button" class="toast-button button" aria-label="Close"><i class="icon material-icons" aria-hidden="true">close</i></button>' +
       '</div></div>',
   });
-  if (dialogOpen()) moveOffCentre(toast.el);
   toast.open();
   checkGlyph(toast.el.querySelector<HTMLElement>('.toast-icon .material-icons'));
+}
+
+/**
+ * A centre toast about a prompt's input while that prompt stays open or opens
+ * again at once (a code or a phone number to mend): it shows at the bottom,
+ * so it does not lie over the field. Every other toast keeps its place, also
+ * beside an alert or a progress dialog.
+ */
+export function toastBesidePrompt(text: string, icon?: string): void {
+  createToast(text, icon, 'bottom');
 }

@@ -4,7 +4,7 @@
 // whether the code was confirmed.
 
 import { promptText } from './dialogs';
-import { createToast } from './toast';
+import { createToast, toastBesidePrompt } from './toast';
 import { request } from '../requests/request';
 
 export type Medium = 'Email' | 'Phone';
@@ -33,7 +33,7 @@ export function openVerifierPrompt(medium: Medium, value: string, onAnswered?: (
   const ask = (typed?: string): void => {
     promptText(promptTextFor(medium), undefined, (code) => {
       if (code.length < minCodeLength) {
-        createToast('Invalid Code! Try again!', 'code', 'center');
+        toastBesidePrompt('Invalid Code! Try again!', 'code');
         ask(code);
         return;
       }
@@ -47,7 +47,7 @@ export function openVerifierPrompt(medium: Medium, value: string, onAnswered?: (
             onAnswered?.(confirmed);
           },
           fail: () => {
-            createToast('Connection issues! Try again...', 'cancel', 'center');
+            toastBesidePrompt('Connection issues! Try again...', 'cancel');
             ask(code);
           },
         },

@@ -19,11 +19,18 @@ export interface RequestHandlers {
   fail?: (statusText: string) => void;
   /** Runs last on a reply, whatever its body, after the reply's own handler. */
   replied?: () => void;
+  /**
+   * The time limit passed with no reply. When given, the request goes on:
+   * a reply that still comes runs `reply`/`text` and `replied` (not `settle`),
+   * and a later failure runs nothing. When left out, the request is abandoned
+   * and takes the failure path.
+   */
+  timedOut?: () => void;
   /** Where the outcome is handled: given the whole of it, to run now or later; now when left out. */
   deliver?: (handle: () => void) => void;
 }
 
-/** A request with no reply this long after it went out takes the failure path, as a dropped connection does. */
+/** A request with no reply this long after it went out is given up on (see `timedOut`). */
 export const requestTimeLimitMs = 30_000;
 
 /** The address of an endpoint: nothing is put between the base address and the name. */
@@ -58,12 +65,16 @@ export function formFields<E extends Endpoint>(endpoint: E, values: FieldValues<
 export function request<E extends Endpoint>(endpoint: E, values: FieldValues<E>, handlers: RequestHandlers = {}): void {
   const kind = endpoints[endpoint].reply;
   const deliver = handlers.deliver ?? ((handle: () => void) => handle());
+  let late = false;
+  let ended = false;
+  const timedOut = handlers.timedOut;
   postForm(
     addressOf(endpoint),
     formFields(endpoint, values),
     (body) => deliver(() => {
+      ended = true;
       try {
-        handlers.settle?.();
+        if (!late) handlers.settle?.();
         if (kind === 'text') {
           handlers.text?.(body);
           return;
@@ -76,9 +87,18 @@ export function request<E extends Endpoint>(endpoint: E, values: FieldValues<E>,
       }
     }),
     (statusText) => deliver(() => {
+      if (late) return;
+      ended = true;
       handlers.settle?.();
       handlers.fail?.(statusText);
     }),
     requestTimeLimitMs,
+    timedOut &&
+      (() => deliver(() => {
+        if (ended) return;
+        late = true;
+        handlers.settle?.();
+        timedOut();
+      })),
   );
 }

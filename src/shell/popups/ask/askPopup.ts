@@ -76,8 +76,9 @@ export function onSendAsk(kind: AskKind): void {
     alertText(refusal);
     return;
   }
-  sendAsk(place, date, time, details);
-  closeAskPopup();
+  // The popup closes only when the Ask went; the same Ask still on its way
+  // brings back its "Sending..." dialog and the popup stays.
+  if (sendAsk(place, date, time, details)) closeAskPopup();
 }
 
 /** The main view goes to the Ask Requests list, whichever tab is shown. */
@@ -107,10 +108,10 @@ function showAskOutcome(reply: ServerReply): void {
  * meanwhile. A lost connection is tried again under the progress dialog;
  * when the tries are used up the dialog closes and the member is told.
  */
-export function sendAsk(place: string, date: string, time: string, details: string): void {
+export function sendAsk(place: string, date: string, time: string, details: string): boolean {
   const askTo = getText('sendAsk');
   const askFor = getText('askFor');
-  shellCalls.act('sendAsk', { askTo, askFor, askPlace: place, askDate: date, askTime: time, askIns: details }, {
+  return shellCalls.act('sendAsk', { askTo, askFor, askPlace: place, askDate: date, askTime: time, askIns: details }, {
     busy: progressDialogBusy('Sending...'),
     busyAcrossRetries: true,
     retry: { delayMs: askRetryDelayMs, attempts: askRetries + 1 },

@@ -4,6 +4,7 @@
 
 import './commentsPopup.css';
 import { shellCalls } from '../../kit/calls';
+import { busyToggle } from '../../kit/busy';
 import { scrollSmoothly } from '../../kit/scroll';
 import { recordOf, recordsOf, textOf } from '../../requests/reply';
 import { getNumber, getText, setItem } from '../../requests/store';
@@ -160,14 +161,13 @@ export function loadComment(picId: string, count: number, scrollTarget: number |
   const target = Number(scrollTarget);
   popup.setAttribute('data-pic_id', pic);
   list.replaceChildren();
-  showLoader(true);
   // A reply for a picture the popup no longer shows is left out: its rows
-  // would stand under another picture.
+  // would stand under another picture. Any reply hides the bar, one that is not JSON too.
   const current = () => shownPicId() === pic;
   shellCalls.latest('loadComments', { pic_id: pic, loadData: count }, {
+    busy: busyToggle(showLoader),
     reply: (reply) => {
       if (!current()) return;
-      showLoader(false);
       list.replaceChildren();
       if (reply.status !== 'has_comments') {
         list.append(messageRow('Be the first to commment!', 'comment-first'));
@@ -185,7 +185,6 @@ export function loadComment(picId: string, count: number, scrollTarget: number |
     },
     fail: () => {
       if (!current()) return;
-      showLoader(false);
       list.replaceChildren();
       list.append(lostConnectionBox('comment'));
     },

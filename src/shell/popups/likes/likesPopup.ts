@@ -4,6 +4,7 @@
 
 import './likesPopup.css';
 import { shellCalls } from '../../kit/calls';
+import { busyToggle } from '../../kit/busy';
 import { recordsOf, textOf } from '../../requests/reply';
 import { getNumber, getText, setItem } from '../../requests/store';
 import { segment } from '../../navigate';
@@ -72,12 +73,12 @@ export function loadLikes(picId: string, count: number): void {
   const pic = String(picId);
   loadingPicId = pic;
   list.replaceChildren();
-  showLoader(true);
   const current = () => loadingPicId === pic;
+  // Any reply hides the bar, one that is not JSON too.
   shellCalls.latest('loadLikes', { pic_id: pic, loadData: count }, {
+    busy: busyToggle(showLoader),
     reply: (reply) => {
       if (!current()) return;
-      showLoader(false);
       list.replaceChildren();
       if (reply.status !== 'got_likes') {
         list.append(element('div', 'like-message', {}, ['No likes here!']));
@@ -96,7 +97,6 @@ export function loadLikes(picId: string, count: number): void {
     },
     fail: () => {
       if (!current()) return;
-      showLoader(false);
       list.replaceChildren();
       list.append(lostConnectionBox('like'));
     },

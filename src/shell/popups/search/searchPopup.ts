@@ -4,6 +4,7 @@
 
 import './searchPopup.css';
 import { shellCalls } from '../../kit/calls';
+import { busyToggle } from '../../kit/busy';
 import { recordsOf, textOf } from '../../requests/reply';
 import { segment } from '../../navigate';
 import { getApp } from '../../globals';
@@ -81,7 +82,7 @@ export function onSearchKeyUp(): void {
   // Only the reply to the newest query is shown, and none once the box is empty.
   const boxEmpty = () => box.value === '';
   shellCalls.latest('search', { query }, {
-    busy: { show: () => showProgress(true), hide: () => showProgress(false) },
+    busy: busyToggle(showProgress),
     reply: (reply) => {
       if (boxEmpty()) return;
       list.replaceChildren();

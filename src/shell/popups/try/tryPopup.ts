@@ -7,7 +7,7 @@ import './tryPopup.css';
 import { shellCalls } from '../../kit/calls';
 import { popupOf, sharedPopup } from '../../kit/popupControl';
 import { addIdClass, element, icon } from '../../kit/dom';
-import { progressDialogBusy } from '../../kit/busy';
+import { busyToggle, progressDialogBusy } from '../../kit/busy';
 import { getText } from '../../requests/store';
 import { createToast } from '../../kit/toast';
 import { alertMarkup, alertText, promptText } from '../../kit/dialogs';
@@ -96,7 +96,7 @@ export function getPickupLines(memberId: string): void {
   };
   // Only the newest load may fill the list.
   shellCalls.latest('pickup_lines', { try_on: memberId }, {
-    busy: { show: () => setLoading(root, true), hide: () => setLoading(root, false) },
+    busy: busyToggle((on) => setLoading(root, on)),
     reply: (reply) => done(reply),
     fail: () => done(null),
   });
@@ -136,7 +136,11 @@ function showTryOutcome(reply: ServerReply): void {
   }
 }
 
-/** One Try at a time: a tap while one is on its way sends nothing. */
+/**
+ * A Try is not sent twice while it is on its way: a tap on the same Try then
+ * brings back its "Sending Chat Request..." dialog (closed by the back key,
+ * say) instead of going unanswered. Another Try is sent.
+ */
 function sendTry(tryOn: string, lineNumber: string, type: 'predefined' | 'custom'): void {
   shellCalls.act('mainTryX', { try_on: tryOn, line_number: lineNumber, type }, {
     busy: progressDialogBusy('Sending Chat Request...'),
