@@ -2,7 +2,7 @@
 // through the real client, the hostile texts fed to them, and the watchers
 // that fail a case on a console error or an element the page must never make.
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, openApp } from './fixtures';
 import type { StandIn } from '../../devserver/server';
 
@@ -170,4 +170,21 @@ export function demoAsk(standIn: StandIn) {
   const ask = standIn.db.asks.find((a) => a.fromId === 2 || a.toId === 2);
   if (!ask) throw new Error('no Ask of the demo member');
   return ask;
+}
+
+/** Calls one of the stand-in build's test hooks in the page. */
+export const hook = (page: Page, name: string, ...args: unknown[]) =>
+  page.evaluate(([n, a]) => (window.quedlyTest?.[n as string] as (...x: unknown[]) => void)(...(a as unknown[])), [name, args] as const);
+
+/** The Ask popup opened for member 3 with a coffee Ask filled in; gives its "Ask" button. */
+export async function openAskPopup(page: Page): Promise<Locator> {
+  await page.evaluate(() => localStorage.setItem('sendAsk', '3'));
+  await hook(page, 'openPopup', '#ask-popup');
+  const popup = page.locator('#ask-popup');
+  await popup.locator('.list-ask.coffee').click();
+  await popup.locator('.coffee-place').fill('Blue Cup');
+  await popup.locator('.coffee-date').fill('2027-03-04');
+  await popup.locator('.coffee-time').fill('10:15');
+  await popup.locator('.coffee-ins').fill('My treat, of course');
+  return popup.locator('.for-coffee .sendAsk');
 }

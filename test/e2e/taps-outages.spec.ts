@@ -5,11 +5,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, waitForRequests } from './fixtures';
 import type { StandIn } from '../../devserver/server';
-import { demoConvo, front, navigate, settled, tapTab } from './robustness';
+import { demoConvo, front, hook, navigate, openAskPopup, settled, tapTab } from './robustness';
 
 const toast = (page: Page) => page.locator('.toast.modal-in .toast-text');
-const hook = (page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(([n, a]) => (window.quedlyTest?.[n as string] as (...x: unknown[]) => void)(...(a as unknown[])), [name, args] as const);
 
 /** Two taps on the control in one frame, before anything it starts can cover it. */
 async function tapTwiceInOneFrame(control: Locator): Promise<void> {
@@ -139,17 +137,7 @@ const actions: ActionRow[] = [
   {
     name: 'sending an Ask',
     endpoint: 'sendAsk',
-    open: async (page) => {
-      await page.evaluate(() => localStorage.setItem('sendAsk', '3'));
-      await hook(page, 'openPopup', '#ask-popup');
-      const popup = page.locator('#ask-popup');
-      await popup.locator('.list-ask.coffee').click();
-      await popup.locator('.coffee-place').fill('Blue Cup');
-      await popup.locator('.coffee-date').fill('2027-03-04');
-      await popup.locator('.coffee-time').fill('10:15');
-      await popup.locator('.coffee-ins').fill('My treat, of course');
-      return popup.locator('.for-coffee .sendAsk');
-    },
+    open: (page) => openAskPopup(page),
     outcome: async (page) => {
       await expect(page.locator('.dialog.modal-in .dialog-text')).toHaveCount(1);
     },

@@ -1,0 +1,183 @@
+// A member action whose reply comes after the client's time limit is sent
+// once and its reply still counts; the back key during a slow send leaves no
+// tap unanswered. What the server receives and what the member sees.
+
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, openApp, waitForRequests, fieldsOf } from './fixtures';
+import type { StandIn } from '../../devserver/server';
+import { front, hook, navigate, openAskPopup } from './robustness';
+
+const toast = (page: Page, text: string | RegExp) => page.locator('.toast.modal-in', { hasText: text });
+const pressBack = (page: Page) => page.evaluate(() => (window as any).quedlyDevice.fire.backButton());
+const tapThrough = (control: Locator) => control.evaluate((el: HTMLElement) => el.click());
+
+interface LateRow {
+  name: string;
+  endpoint: string;
+  /** opens the screen and gives the control whose tap sends */
+  open(page: Page, standIn: StandIn): Promise<Locator>;
+  /** what the member is told at the time limit, if anything */
+  told?: (page: Page) => Locator;
+  /** what shows once the late reply has come */
+  late(page: Page): Promise<void>;
+}
+
+const rows: LateRow[] = [
+  {
+    name: 'posting a comment',
+    endpoint: 'addComment',
+    open: async (page) => {
+      await hook(page, 'openCommentsPopup', '5', '');
+      await page.locator('#comments-popup .new-comment').fill('Said once');
+      return page.locator('#comments-popup .send-comment');
+    },
+    told: (page) => toast(page, 'Comment not posted! Check your connection and send it again.'),
+    late: async (page) => {
+      await expect(page.locator('#comments-popup .comment-row', { hasText: 'Said once' })).toHaveCount(1);
+      await expect(page.locator('#comments-popup .new-comment')).toHaveValue('');
+      await expect(page.locator('#comments-popup .comment-sender')).toBeHidden();
+    },
+  },
+  {
+    name: 'the crush heart',
+    endpoint: 'addtoFav',
+    open: async (page, standIn) => {
+      const other = standIn.db.members.find((m) => m.gender === 'female' && !standIn.db.crushes.some((c) => c.fromId === 2 && c.toId === m.id))!;
+      await navigate(page, `/userProfile/${other.id}/fromDiscovery/7/`, 'userProfile');
+      await expect(front(page).locator('.crush-heart .icon')).toHaveText('favorite_border');
+      return front(page).locator('.crush-heart');
+    },
+    told: (page) => page.locator('.toast.modal-in .toast-text', { hasText: /^Lost Connection$/ }),
+    // one toggle reached the server, and the heart says so
+    late: async (page) => {
+      await expect(front(page).locator('.crush-heart .icon')).toHaveText('favorite');
+      await expect(toast(page, 'This user has been added to your crush list!')).toBeVisible();
+    },
+  },
+  {
+    name: 'a settings toggle',
+    endpoint: 'disableTry',
+    open: async (page, standIn) => {
+      await navigate(page, '/settings/', 'settings');
+      await waitForRequests(standIn, 'mySettings');
+      await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+      return front(page).locator('.toggle.disable-try');
+    },
+    late: async (page) => {
+      await expect(toast(page, 'You will not receive Try requests.')).toBeVisible();
+      await expect(front(page).locator('.toggle.disable-try input')).toBeChecked();
+    },
+  },
+  {
+    name: 'sending an Ask',
+    endpoint: 'sendAsk',
+    open: (page) => openAskPopup(page),
+    told: (page) => toast(page, 'Lost Connection while asking! Try again...'),
+    late: async (page) => {
+      await expect(page.locator('.dialog.modal-in .dialog-text')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'rejecting an Ask',
+    endpoint: 'rejectAsk',
+    open: async (page, standIn) => {
+      const ask = standIn.db.asks.find((a) => a.toId === 2 && a.fromId === 13)!;
+      await navigate(page, `/asks/${ask.id}/`, 'asks');
+      return front(page).locator('.ask-reject');
+    },
+    told: (page) => toast(page, 'Data Connection error! Try again.'),
+    late: async (page) => {
+      await expect(page.locator('.toast.modal-in .toast-icon', { hasText: 'done' })).toBeVisible();
+    },
+  },
+];
+
+test.describe('a reply after the time limit: the action is sent once and its reply still counts', () => {
+  for (const row of rows) {
+    test(row.name, async ({ page, standIn }) => {
+      await openApp(page, standIn, { as: '@demo', store: { username: '@demo' } });
+      const control = await row.open(page, standIn);
+      await page.clock.install();
+      standIn.script(row.endpoint, { delayMs: 2500, times: 1 });
+      await control.click();
+      await waitForRequests(standIn, row.endpoint);
+      await page.clock.runFor(30_500);
+      if (row.told) await expect(row.told(page)).toBeVisible();
+      await expect(page.locator('.dialog-progress.modal-in')).toHaveCount(0);
+      // the reply comes, late
+      await page.waitForTimeout(2500);
+      await page.clock.runFor(100);
+      await row.late(page);
+      await page.clock.runFor(15_000);
+      expect(standIn.requests(row.endpoint)).toHaveLength(1);
+    });
+  }
+});
+
+test.describe('the back key during a slow send', () => {
+  test('the Ask: the same Ask tapped again brings "Sending..." back and the popup stays; once the reply came, it sends', async ({ page, standIn }) => {
+    await openApp(page, standIn, { as: '@demo' });
+    const ask = await openAskPopup(page);
+    standIn.script('sendAsk', { delayMs: 1500, times: 1 });
+    await ask.click();
+    const sending = page.locator('.dialog.modal-in', { hasText: 'Sending...' });
+    await expect(sending).toBeVisible();
+    await expect(page.locator('#ask-popup')).not.toHaveClass(/modal-in/);
+    await pressBack(page);
+    await expect(sending).toHaveCount(0);
+    await hook(page, 'openPopup', '#ask-popup');
+    await expect(page.locator('#ask-popup')).toHaveClass(/modal-in/);
+    await ask.click();
+    await expect(sending).toBeVisible();
+    await expect(page.locator('#ask-popup')).toHaveClass(/modal-in/);
+    expect(standIn.requests('sendAsk')).toHaveLength(1);
+    // the first Ask's reply: its alert; the popup still holds the second tap's Ask
+    await expect(sending).toHaveCount(0, { timeout: 5000 });
+    await page.locator('.dialog.modal-in .dialog-button').first().click();
+    await expect(page.locator('#ask-popup')).toHaveClass(/modal-in/);
+    await ask.click();
+    await waitForRequests(standIn, 'sendAsk', 2);
+    await expect(page.locator('#ask-popup')).not.toHaveClass(/modal-in/);
+  });
+
+  test('the Try: the same line tapped again brings "Sending Chat Request..." back; another line is sent', async ({ page, standIn }) => {
+    await openApp(page, standIn, { as: '@demo' });
+    await hook(page, 'getPickupLines', '3');
+    await hook(page, 'openPopup', '#pickup-popup');
+    const lines = page.locator('#pickup-popup .pickup-line');
+    await lines.first().click();
+    standIn.script('mainTryX', { delayMs: 1500, times: 2 });
+    await page.locator('#pickup-popup .sendTry').click();
+    const sending = page.locator('.dialog.modal-in', { hasText: 'Sending Chat Request...' });
+    await expect(sending).toBeVisible();
+    await pressBack(page);
+    await expect(sending).toHaveCount(0);
+    await page.locator('#pickup-popup .sendTry').click();
+    await expect(sending).toBeVisible();
+    expect(standIn.requests('mainTryX')).toHaveLength(1);
+    await pressBack(page);
+    await lines.nth(1).click();
+    await page.locator('#pickup-popup .sendTry').click();
+    await waitForRequests(standIn, 'mainTryX', 2);
+    expect(standIn.requests('mainTryX').map((r) => fieldsOf(r).line_number)).toEqual([
+      await lines.first().getAttribute('data-line'),
+      await lines.nth(1).getAttribute('data-line'),
+    ]);
+  });
+
+  test('a different comment typed while the first is being retried is posted', async ({ page, standIn }) => {
+    await openApp(page, standIn, { as: '@demo', store: { username: '@demo' } });
+    await hook(page, 'openCommentsPopup', '5', '');
+    const box = page.locator('#comments-popup .new-comment');
+    const send = page.locator('#comments-popup .send-comment');
+    standIn.script('addComment', { httpStatus: 503, reason: 'Busy', times: 1 });
+    await box.fill('The first');
+    await send.click();
+    await expect(toast(page, 'Connection error while posting comment! Retrying again...')).toBeVisible();
+    await box.fill('The second');
+    await tapThrough(send);
+    await waitForRequests(standIn, 'addComment', 3);
+    expect(standIn.requests('addComment').map((r) => fieldsOf(r).comment)).toEqual(['The first', 'The second', 'The first']);
+    for (const text of ['The first', 'The second']) await expect(page.locator('#comments-popup .comment-row', { hasText: text })).toHaveCount(1);
+  });
+});
