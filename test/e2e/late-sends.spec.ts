@@ -140,7 +140,7 @@ test.describe('the back key during a slow send', () => {
     await expect(page.locator('#ask-popup')).not.toHaveClass(/modal-in/);
   });
 
-  test('the Try: the same line tapped again brings "Sending Chat Request..." back; another line is sent', async ({ page, standIn }) => {
+  test('the Try: a line tapped while one is out brings "Sending Chat Request..." back; once the reply came, it sends', async ({ page, standIn }) => {
     await openApp(page, standIn, { as: '@demo' });
     await hook(page, 'getPickupLines', '3');
     await hook(page, 'openPopup', '#pickup-popup');
@@ -158,6 +158,14 @@ test.describe('the back key during a slow send', () => {
     await pressBack(page);
     await lines.nth(1).click();
     await page.locator('#pickup-popup .sendTry').click();
+    await expect(sending).toBeVisible();
+    expect(standIn.requests('mainTryX')).toHaveLength(1);
+    // the first Try's reply, then the second line goes
+    await expect(sending).toHaveCount(0, { timeout: 5000 });
+    await page.locator('.dialog.modal-in .dialog-button').first().click({ timeout: 2000 }).catch(() => undefined);
+    if (!(await page.locator('#pickup-popup').evaluate((el) => el.classList.contains('modal-in')))) await hook(page, 'openPopup', '#pickup-popup');
+    await lines.nth(1).click();
+    await page.locator('#pickup-popup .sendTry').click();
     await waitForRequests(standIn, 'mainTryX', 2);
     expect(standIn.requests('mainTryX').map((r) => fieldsOf(r).line_number)).toEqual([
       await lines.first().getAttribute('data-line'),
@@ -165,7 +173,7 @@ test.describe('the back key during a slow send', () => {
     ]);
   });
 
-  test('a different comment typed while the first is being retried is posted', async ({ page, standIn }) => {
+  test('a different comment typed while the first is being retried is posted; the same one is not', async ({ page, standIn }) => {
     await openApp(page, standIn, { as: '@demo', store: { username: '@demo' } });
     await hook(page, 'openCommentsPopup', '5', '');
     const box = page.locator('#comments-popup .new-comment');
@@ -176,8 +184,14 @@ test.describe('the back key during a slow send', () => {
     await expect(toast(page, 'Connection error while posting comment! Retrying again...')).toBeVisible();
     await box.fill('The second');
     await tapThrough(send);
+    await waitForRequests(standIn, 'addComment', 2);
+    // the first again, while it waits for its retry: not a second copy
+    await box.fill('The first');
+    await tapThrough(send);
     await waitForRequests(standIn, 'addComment', 3);
     expect(standIn.requests('addComment').map((r) => fieldsOf(r).comment)).toEqual(['The first', 'The second', 'The first']);
+    await page.waitForTimeout(500);
+    expect(standIn.requests('addComment')).toHaveLength(3);
     for (const text of ['The first', 'The second']) await expect(page.locator('#comments-popup .comment-row', { hasText: text })).toHaveCount(1);
   });
 });

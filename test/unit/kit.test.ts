@@ -274,3 +274,148 @@ describe('the request time limit', () => {
     expect(order).toEqual(['got_settings']);
   });
 });
+
+type Shape = 'load' | 'loadEvery' | 'latest' | 'act' | 'send';
+const shapes: Shape[] = ['load', 'loadEvery', 'latest', 'act', 'send'];
+
+/** One call of a shape, recording what its handlers saw. */
+function caller(calls: ReturnType<typeof createCalls>, seen: string[]) {
+  return (shape: Shape, loadTill: number, options: { retry?: { delayMs: number; attempts?: number } } = {}) =>
+    calls[shape]('discover', { loadTill }, {
+      ...options,
+      busy: { show: () => seen.push(`show${loadTill}`), hide: () => seen.push(`hide${loadTill}`) },
+      reply: (r) => seen.push(`reply${loadTill}:${r.status}`),
+      fail: (_s, retrying) => seen.push(`fail${loadTill}:${retrying}`),
+    });
+}
+
+describe('the shapes of overlapping triggers', () => {
+  it.each(shapes)('%s: a trigger sends its fields; its reply is handled and its busy state goes', async (shape) => {
+    const net = pendingFetch();
+    const seen: string[] = [];
+    caller(createCalls(host()), seen)(shape, 20);
+    expect(net.sent()).toEqual(['access_key=0&loadTill=20']);
+    net.answer(0, '{"status":"has_data"}');
+    await settle();
+    expect(seen).toEqual(['show20', 'hide20', 'reply20:has_data']);
+  });
+
+  it.each(shapes)('%s: a failure with a retry rule is told and tried again', async (shape) => {
+    const net = pendingFetch();
+    const seen: string[] = [];
+    caller(createCalls(host()), seen)(shape, 20, { retry: { delayMs: 3000, attempts: 2 } });
+    net.drop(0);
+    await settle();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(net.waiting).toHaveLength(2);
+    expect(seen).toContain('fail20:true');
+  });
+
+  // A second trigger (B) while the first (A) is out, then A fails and B is answered.
+  it.each([
+    ['load', ['20'], ['20', '40'], ['reply40:ok']],
+    ['loadEvery', ['20', '40'], ['20', '40'], ['reply40:ok']],
+    ['latest', ['20', '40'], ['20', '40'], ['reply40:ok']],
+    ['send', ['20', '40'], ['20', '40'], ['reply40:ok']],
+  ] as const)('%s: a trigger while one is out is sent %j, and after that one fails %j; neither is lost', async (shape, atOnce, afterFailure, replies) => {
+    const net = pendingFetch();
+    const seen: string[] = [];
+    const call = caller(createCalls(host()), seen);
+    call(shape, 20);
+    call(shape, 40);
+    expect(net.sent().map((b) => b.split('loadTill=')[1])).toEqual(atOnce);
+    net.drop(0);
+    await settle();
+    expect(net.sent().map((b) => b.split('loadTill=')[1])).toEqual(afterFailure);
+    net.answer(1);
+    await settle();
+    expect(seen.filter((e) => e.startsWith('reply'))).toEqual(replies);
+  });
+
+  it('latest: an older reply that comes last is not drawn, and the first reply hides the busy state', async () => {
+    const net = pendingFetch();
+    const seen: string[] = [];
+    const call = caller(createCalls(host()), seen);
+    call('latest', 20);
+    call('latest', 40);
+    net.answer(1);
+    await settle();
+    net.answer(0);
+    await settle();
+    expect(seen).toEqual(['show20', 'show40', 'hide40', 'reply40:ok', 'hide20']);
+  });
+
+  it('act: an action of a kind while one is out is refused and shows that one\'s busy state again; another kind is sent', async () => {
+    const net = pendingFetch();
+    const seen: string[] = [];
+    const calls = createCalls(host());
+    const act = (kind: string) =>
+      calls.act('addComment', { pic_id: 5, comment: kind }, { kind: `addComment ${kind}`, busy: { show: () => seen.push(`show ${kind}`), hide: () => seen.push(`hide ${kind}`) } });
+    expect(act('a')).toBe(true);
+    expect(act('a')).toBe(false);
+    expect(act('b')).toBe(true);
+    expect(net.waiting).toHaveLength(2);
+    expect(seen).toEqual(['show a', 'show a', 'show b']);
+    expect(calls.acting('addComment')).toBe(true);
+    net.drop(0);
+    await settle();
+    expect(act('a')).toBe(true);
+  });
+
+  it.each(shapes)('%s: nothing is handled once the host has gone; the busy state still goes', async (shape) => {
+    const net = pendingFetch();
+    const seen: string[] = [];
+    const h = host();
+    caller(createCalls(h), seen)(shape, 20, { retry: { delayMs: 3000 } });
+    h.end();
+    net.answer(0);
+    await settle();
+    expect(seen).toEqual(['show20', 'hide20']);
+  });
+});
+
+describe('the time limit', () => {
+  // Loads are asked again; actions are told once, never sent again, and their late reply still counts.
+  it.each([
+    ['load', 'fail20:true', 2],
+    ['loadEvery', 'fail20:true', 2],
+    ['latest', 'fail20:true', 2],
+    ['act', 'fail20:false', 1],
+    ['send', 'fail20:false', 1],
+  ] as const)('%s: at the time limit %s, and %i request(s) in all', async (shape, told, requests) => {
+    const net = pendingFetch();
+    const seen: string[] = [];
+    caller(createCalls(host()), seen)(shape, 20, { retry: { delayMs: 3000, attempts: 3 } });
+    await vi.advanceTimersByTimeAsync(requestTimeLimitMs);
+    await settle();
+    expect(seen).toEqual(['show20', 'hide20', told]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(net.waiting).toHaveLength(requests);
+    net.answer(0, '{"status":"late"}');
+    await settle();
+    const late = requests === 1 ? ['reply20:late'] : [];
+    expect(seen.slice(3).filter((e) => e.startsWith('reply'))).toEqual(late);
+    // a late reply takes down nothing more: the busy state went once, at the time limit
+    expect(seen.filter((e) => e === 'hide20')).toHaveLength(1);
+  });
+
+  it('a request told of its time limit goes on: a late reply runs its handlers without settling again; a late failure runs nothing', async () => {
+    const net = pendingFetch();
+    const order: string[] = [];
+    const handlers = {
+      settle: () => order.push('settle'),
+      reply: (r: { status: string }) => order.push(r.status),
+      replied: () => order.push('replied'),
+      fail: () => order.push('fail'),
+      timedOut: () => order.push('timedOut'),
+    };
+    request('mySettings', {}, handlers);
+    request('mySettings', {}, handlers);
+    await vi.advanceTimersByTimeAsync(requestTimeLimitMs);
+    expect(net.waiting[0].signal?.aborted).toBe(false);
+    net.answer(0, '{"status":"late"}');
+    net.drop(1);
+    await settle();
+    expect(order).toEqual(['settle', 'timedOut', 'settle', 'timedOut', 'late', 'replied']);
+  });
+});

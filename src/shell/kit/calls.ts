@@ -14,10 +14,10 @@
 // - `latest`: every trigger is sent; only the reply of the newest is drawn,
 //   so the list ends on the member's last choice; the first reply to come
 //   hides the shared progress bar.
-// - `act`: a member action, one at a time: the same request is not taken
-//   again until its outcome (no double comment, no double Accept). A tap it
-//   refuses brings back the busy state of the one still out, so the member
-//   sees why nothing new went.
+// - `act`: a member action, one at a time: an action of the same kind (its
+//   endpoint unless named) is not taken again until its outcome (no double
+//   comment, no double Accept). A tap it refuses brings back the busy state
+//   of the one still out, so the member sees why nothing new went.
 // - `send`: a member action sent on every tap, beside any earlier one.
 //
 // The time limit: a request still unanswered then is not known to have
@@ -203,7 +203,7 @@ export interface LoadOptions<E extends Endpoint> extends CallOptions<E> {
 }
 
 export interface ActOptions<E extends Endpoint> extends CallOptions<E> {
-  /** Actions of one kind are taken one at a time; when left out, the same endpoint with the same fields. */
+  /** Actions of one kind are taken one at a time; the endpoint's name when left out. */
   kind?: string;
 }
 
@@ -227,14 +227,8 @@ export interface Calls {
    * waiting (an action is then free again); a request on its way is left alone.
    */
   drop(kind: string): boolean;
-  /** True while an action of the kind (or of the endpoint, whatever its fields) waits for its outcome. */
+  /** True while an action of the kind, or of a kind named "<kind> <more>", waits for its outcome. */
   acting(kind: string): boolean;
-}
-
-/** The key an action is held under: its kind, or its endpoint and fields. */
-function actionKey<E extends Endpoint>(endpoint: E, fields: CallFields<E>, kind: string | undefined): string {
-  if (kind !== undefined) return kind;
-  return typeof fields === 'function' ? endpoint : `${endpoint} ${JSON.stringify(fields)}`;
 }
 
 export function createCalls(host: CallHost): Calls {
@@ -326,10 +320,8 @@ export function createCalls(host: CallHost): Calls {
     },
 
     act(endpoint, fields, options = {}) {
-      const key = actionKey(endpoint, fields, options.kind);
-      // A kind holds every action of it; an endpoint's own action holds the same fields, or any under the endpoint's name as a kind.
-      const held = options.kind !== undefined ? heldAction(key) : actions.has(key) ? key : actions.has(endpoint) ? endpoint : undefined;
-      const out = held !== undefined ? actions.get(held) : undefined;
+      const key = options.kind ?? endpoint;
+      const out = actions.get(key);
       if (out) {
         out.reshow?.();
         return false;

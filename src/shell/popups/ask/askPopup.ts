@@ -76,8 +76,8 @@ export function onSendAsk(kind: AskKind): void {
     alertText(refusal);
     return;
   }
-  // The popup closes only when the Ask went; the same Ask still on its way
-  // brings back its "Sending..." dialog and the popup stays.
+  // The popup closes only when the Ask went; while an earlier Ask is still on
+  // its way, its "Sending..." dialog comes back and the popup stays as it is.
   if (sendAsk(place, date, time, details)) closeAskPopup();
 }
 

@@ -223,12 +223,14 @@ const sender = {
 };
 
 /**
- * Posts a comment on a picture and appends it to the list. One comment is
- * posted at a time: a tap while one is on its way, or waiting to be sent
- * again, sends nothing.
+ * Posts a comment on a picture and appends it to the list. A comment is not
+ * posted twice: a tap on the same text while it is on its way, or waiting to
+ * be sent again, sends nothing (its sending bar shows). Another text is a
+ * comment of its own and is sent.
  */
 export function postComment(picId: string, text: string): void {
   shellCalls.act('addComment', { pic_id: picId, comment: text }, {
+    kind: `addComment ${picId} ${text}`,
     busy: sender,
     busyAcrossRetries: true,
     retry: { delayMs: retryDelayMs, attempts: retryAttempts },

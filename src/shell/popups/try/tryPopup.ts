@@ -137,9 +137,9 @@ function showTryOutcome(reply: ServerReply): void {
 }
 
 /**
- * A Try is not sent twice while it is on its way: a tap on the same Try then
- * brings back its "Sending Chat Request..." dialog (closed by the back key,
- * say) instead of going unanswered. Another Try is sent.
+ * One Try at a time: a tap while one is on its way brings back its "Sending
+ * Chat Request..." dialog (closed by the back key, say), so the member sees
+ * why nothing new went; once the reply has come, a tap sends.
  */
 function sendTry(tryOn: string, lineNumber: string, type: 'predefined' | 'custom'): void {
   shellCalls.act('mainTryX', { try_on: tryOn, line_number: lineNumber, type }, {
