@@ -357,6 +357,7 @@ describe('the shapes of overlapping triggers', () => {
     expect(net.waiting).toHaveLength(2);
     expect(seen).toEqual(['show a', 'show a', 'show b']);
     expect(calls.acting('addComment')).toBe(true);
+    expect(calls.remind('likePic')).toBe(false);
     net.drop(0);
     await settle();
     expect(act('a')).toBe(true);

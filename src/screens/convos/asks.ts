@@ -73,7 +73,8 @@ export default (_props: unknown, ctx: ComponentContext) => {
    * given or it is cancelled; it opens again on what was typed, to be mended.
    */
   const acceptAsk = (typed?: string): void => {
-    if (!screen.alive || asking || screen.acting('acceptAsk')) return;
+    // An acceptance still on its way shows its dialog again instead of a second prompt.
+    if (!screen.alive || asking || screen.remind('acceptAsk')) return;
     asking = true;
     promptText(
       phonePrompt,

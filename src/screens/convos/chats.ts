@@ -5,7 +5,6 @@
 
 import type { ComponentContext } from '../../shell/kit/component';
 import { useScreen } from '../../shell/kit/screen';
-import { request } from '../../shell/requests/request';
 import { progressBar } from '../../shell/kit/busy';
 import { navBar } from '../../shell/kit/navbar';
 import { listOf, present, recordOf, textOf, type ServerReply } from '../../shell/requests/reply';
@@ -48,7 +47,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
     showOlder = offersOlder(listOf(reply.chatData).length, getNumber('olderChats', chatLimitStart));
     screen.update(() => {
       chatScroller();
-      request('chatSeen', { convo_id: convoId });
+      screen.send('chatSeen', { convo_id: convoId });
       hideTimed(screen.find('.chat-pending'), 500);
     });
   };

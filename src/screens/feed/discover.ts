@@ -6,7 +6,6 @@
 
 import type { ComponentContext } from '../../shell/kit/component';
 import { useScreen } from '../../shell/kit/screen';
-import { request } from '../../shell/requests/request';
 import { recordsOf, textOf } from '../../shell/requests/reply';
 import { getItem, getText, setItem } from '../../shell/requests/store';
 import { createToast } from '../../shell/kit/toast';
@@ -166,7 +165,8 @@ export default (_props: unknown, ctx: ComponentContext) => {
     if (!first) return;
     const liked = heartIsLiked(first);
     for (const heart of hearts) setHeart(heart, liked ? unlikedColor : likedColor, !liked);
-    request('likePic', { pic_id: picId });
+    // Every tap sends; the reply is not read and a failure shows nothing.
+    screen.send('likePic', { pic_id: picId });
     baseLookAll();
   }
 

@@ -229,6 +229,12 @@ export interface Calls {
   drop(kind: string): boolean;
   /** True while an action of the kind, or of a kind named "<kind> <more>", waits for its outcome. */
   acting(kind: string): boolean;
+  /**
+   * For a tap that an action of the kind still out makes pointless: shows
+   * that action's busy state again (a progress dialog the back key closed,
+   * say) and answers true; false when none is out.
+   */
+  remind(kind: string): boolean;
 }
 
 export function createCalls(host: CallHost): Calls {
@@ -362,6 +368,13 @@ export function createCalls(host: CallHost): Calls {
 
     acting(kind) {
       return heldAction(kind) !== undefined;
+    },
+
+    remind(kind) {
+      const key = heldAction(kind);
+      if (key === undefined) return false;
+      actions.get(key)?.reshow?.();
+      return true;
     },
   };
 }

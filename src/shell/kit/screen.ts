@@ -99,6 +99,7 @@ export function useScreen(ctx: ComponentContext, options: ScreenOptions = {}): S
     loadEvery: (...args) => calls.loadEvery(...args),
     act: (...args) => calls.act(...args),
     acting: (kind) => calls.acting(kind),
+    remind: (kind) => calls.remind(kind),
     send: (...args) => calls.send(...args),
     drop: (kind) => calls.drop(kind),
     latest: (...args) => calls.latest(...args),

@@ -190,7 +190,7 @@ export function onPost(): void {
   setItem('newRegister', 'no');
   showCloser();
   const result = boundResult;
-  if (result === null || shrinking || shellCalls.acting('newPic')) return;
+  if (result === null || shrinking || shellCalls.remind('newPic')) return;
   shrinking = true;
   const compressing = progressDialog('Compressing..');
   shrinkPicture(result).then(
