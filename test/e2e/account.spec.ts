@@ -431,8 +431,8 @@ test.describe('settings', () => {
     await waitForRequests(standIn, 'mySettings');
     await expect(page.locator('.dialog-progress.modal-in')).toHaveCount(0);
     await toggleLabel(page, 'deactivate').click();
-    // The settings reload under a progress dialog: the toast gives it the centre.
-    await expectToast(page, 'Your account was deactivated.', 'done', 'bottom');
+    // The settings reload under a progress dialog, and the toast shows in the centre over it.
+    await expectToast(page, 'Your account was deactivated.', 'done', 'center');
     await waitForRequests(standIn, 'mySettings', 2);
     await expect(page.locator('#my-login-screen')).toBeVisible();
     expect(me.accountEnabled).toBe(false);
