@@ -9,7 +9,7 @@ import { request } from '../../shell/requests/request';
 import { progressBar } from '../../shell/kit/busy';
 import { navBar } from '../../shell/kit/navbar';
 import { listOf, present, recordOf, textOf, type ServerReply } from '../../shell/requests/reply';
-import { getNumber } from '../../shell/requests/store';
+import { getLimit } from '../../shell/requests/store';
 import { alertText } from '../../shell/kit/dialogs';
 import { createToast } from '../../shell/kit/toast';
 import { hideTimed, showTimed } from '../../shell/kit/show';
@@ -45,7 +45,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
   const got = (reply: ServerReply): void => {
     chattingTo = recordOf(reply.chattingTo);
     rows = chatRows(reply.chatData);
-    showOlder = offersOlder(listOf(reply.chatData).length, getNumber('olderChats', chatLimitStart));
+    showOlder = offersOlder(listOf(reply.chatData).length, getLimit('olderChats', chatLimitStart));
     screen.update(() => {
       chatScroller();
       request('chatSeen', { convo_id: convoId });
@@ -55,7 +55,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
 
   // A failed load is tried again silently, the progress bar staying while attempts remain.
   const getChats = (): void => {
-    screen.load('innerChat', () => ({ convo_id: convoId, limit: getNumber('olderChats', chatLimitStart) }), {
+    screen.load('innerChat', () => ({ convo_id: convoId, limit: getLimit('olderChats', chatLimitStart) }), {
       busy: progressBar('blue'),
       busyAcrossRetries: true,
       retry: retryPolicy,

@@ -8,7 +8,7 @@ import type { ComponentContext } from '../../shell/kit/component';
 import { useScreen } from '../../shell/kit/screen';
 import { request } from '../../shell/requests/request';
 import { recordsOf, textOf } from '../../shell/requests/reply';
-import { getItem, getText, setItem } from '../../shell/requests/store';
+import { getItem, getLimit, setItem } from '../../shell/requests/store';
 import { createToast } from '../../shell/kit/toast';
 import { progressBar } from '../../shell/kit/busy';
 import { navBar, requestIcons } from '../../shell/kit/navbar';
@@ -131,7 +131,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
 
   // Each trigger during a spell of failures keeps a chain of attempts of its own.
   function discover(): void {
-    screen.load('discover', () => ({ loadTill: getText('loadTill') }), {
+    screen.load('discover', () => ({ loadTill: getLimit('loadTill', limitStart) }), {
       chains: true,
       busy: progressBar('multi'),
       retry: { delayMs: retryMs },

@@ -6,7 +6,7 @@
 import type { ComponentContext } from '../../shell/kit/component';
 import { useScreen } from '../../shell/kit/screen';
 import { recordsOf } from '../../shell/requests/reply';
-import { getItem, getText, setItem } from '../../shell/requests/store';
+import { getItem, getLimit, setItem } from '../../shell/requests/store';
 import { createToast } from '../../shell/kit/toast';
 import { progressBar } from '../../shell/kit/busy';
 import { homeIcon, navBar } from '../../shell/kit/navbar';
@@ -45,7 +45,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
     hideTimed(screen.find(list.hide), 500);
     createToast(list.toast, 'healing', 'center');
     // The two lists share the grid: one of them loads at a time, the last asked for last.
-    screen.load(list.endpoint, () => ({ loadtill: getText('loadfav') }), {
+    screen.load(list.endpoint, () => ({ loadtill: getLimit('loadfav', limitStart) }), {
       kind: 'crushes',
       busy: progressBar('pink'),
       reply: (reply) => {
