@@ -4,7 +4,7 @@
 // sound count.
 
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, fieldsOf, waitForRequests, demoLogin } from './fixtures';
+import { test, expect, openApp, fieldsOf, waitForRequests, demoLogin, logIn } from './fixtures';
 
 type Fault = 'full' | 'unavailable';
 
@@ -62,12 +62,7 @@ test.describe('a store that fails', () => {
       await expect(page.locator('#view-discover .page-current .discovery-message')).toContainText('Welcome');
 
       // "Next" on "has_data" moves on to the password step; "Login" opens the feed for the member.
-      await page.locator('.login_username').fill(demoLogin.username);
-      await page.locator('.check-username').click();
-      await expect(page.locator('.password-block')).toBeVisible();
-      await page.locator('.login_password').fill(demoLogin.password);
-      await page.locator('.check-password').click();
-      await expect(page.locator('#my-login-screen')).toBeHidden();
+      await logIn(page);
       expect(fieldsOf(standIn.requests('kx_login')[0]).username).toBe(demoLogin.username);
       const feed = page.locator('#view-discover .page-current[data-name="discover"]');
       await expect(feed.locator('.discover-cards').first()).toBeVisible();
