@@ -10,6 +10,7 @@ import { shell } from './globals';
 import { getText, setItem } from './requests/store';
 import { navigateAfresh } from './navigate';
 import { keepPagesWhileInHistory } from './keepPages';
+import { screensBuiltFor } from './keptMember';
 import { animateLogin, bindLoginScreen, bindMenuEntries, openLoginScreen } from './login';
 import { callTopMessage, checkOnline, checkVersion, deviceReady, startPresenceTimer, startRewardAdTimer } from './background';
 import { bindBackKey } from './backKey';
@@ -82,6 +83,7 @@ export function start(): Framework7 {
   const createView = (el: string, params: { url: string; main?: boolean }) => {
     const view = app.views.create(el, { ...params, restoreScrollTopOnBack: false });
     keepPagesWhileInHistory(view);
+    shell.tabViews.push({ view, url: params.url });
     return view;
   };
   shell.mainView = createView('#view-discover', { main: true, url: '/discover/' });
@@ -91,6 +93,7 @@ export function start(): Framework7 {
 
   // 3. Logged in or not.
   if (getText('access_key') !== '') {
+    screensBuiltFor(getText('username'));
     navigateAfresh(shell.mainView, '/discover/');
     onDeviceReady(checkOnline);
   } else {

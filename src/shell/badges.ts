@@ -4,6 +4,7 @@
 
 import './badges.css';
 import { request } from './requests/request';
+import { getText } from './requests/store';
 
 interface BadgeFamily {
   endpoint: 'newTries' | 'newAsks';
@@ -45,7 +46,13 @@ export function placeBadges(family: BadgeFamily, text: string, root: ParentNode 
 }
 
 function notify(family: BadgeFamily): void {
-  request(family.endpoint, {}, { text: (body) => placeBadges(family, body) });
+  // A count asked for one member is not shown once another has logged in (or none is).
+  const asked = getText('access_key');
+  request(family.endpoint, {}, {
+    text: (body) => {
+      if (getText('access_key') === asked) placeBadges(family, body);
+    },
+  });
 }
 
 /** Fetches the count of new Tries and shows it on every Tries link. */

@@ -10,9 +10,11 @@ interface Shell {
   mainView: View.View | null;
   /** The Profile tab's view, on /profile/. */
   myProfile: View.View | null;
+  /** The four tab views, each with its start route. */
+  tabViews: Array<{ view: View.View; url: string }>;
 }
 
-export const shell: Shell = { app: null, mainView: null, myProfile: null };
+export const shell: Shell = { app: null, mainView: null, myProfile: null, tabViews: [] };
 
 export function getApp(): Framework7 {
   if (!shell.app) throw new Error('the screen frame has not started');

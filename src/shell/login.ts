@@ -6,7 +6,7 @@ import { hidePreloader, showPreloader } from './kit/busy';
 import { shellCalls, type Busy } from './kit/calls';
 import { getText, removeItem, setItem } from './requests/store';
 import { hideTimed, showTimed } from './kit/show';
-import { navigateAfresh } from './navigate';
+import { showScreensFor } from './keptMember';
 import { openUploadPopup } from './popups/upload/uploadPopup';
 import { readPassword, savePassword } from '../platform/credentials';
 import { exitApp } from '../platform/appControl';
@@ -80,9 +80,10 @@ export function onLogin(): void {
     alertText('Password is incorrect!', 'Invalid Password');
     return;
   }
+  const username = getText('username');
   shellCalls.act(
     'kx_login',
-    { username: getText('username'), password },
+    { username, password },
     {
       busy: busyButton(button, 'Logging In...', 'Login'),
       reply: (reply) => {
@@ -95,7 +96,7 @@ export function onLogin(): void {
         savePassword(password);
         setItem('access_key', typeof reply.security_key === 'string' ? reply.security_key : '');
         closeLoginScreen();
-        navigateAfresh(getMainView(), '/discover/');
+        showScreensFor(username);
         if (getText('newRegister') === 'yes') {
           openUploadPopup();
           document.querySelector<HTMLElement>('#cropper-popup .cropper-closer')?.setAttribute('hidden', '');

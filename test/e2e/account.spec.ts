@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, fieldsOf, waitForRequests, demoLogin, dialog, expectApart } from './fixtures';
-import { memberByName } from '../../devserver/db';
+import { test, expect, openApp, fieldsOf, waitForRequests, demoLogin, dialog, expectApart, logIn } from './fixtures';
+import { checkPassword, memberByName } from '../../devserver/db';
 import { allHandlers } from '../../devserver/endpoints';
 import { verificationCode } from '../../devserver/endpoints/account';
 import type { StandIn } from '../../devserver/server';
@@ -371,6 +371,47 @@ test.describe('profile editing', () => {
     expect(fieldsOf(standIn.requests('kx_login').at(-1)!)).toEqual({ username: demoLogin.username, password: 'newpass99' });
     expect(pageErrors).toEqual([]);
   });
+});
+
+test.describe('a password change answered after the screen was left', () => {
+  for (const [outcome, current, prefilled] of [
+    ['a change made', demoLogin.password, 'newpass99'],
+    ['a change refused', 'wrongpass', demoLogin.password],
+  ] as const) {
+    test(`${outcome}: the login screen then offers the password that works`, async ({ page, standIn, pageErrors }) => {
+      await openApp(page, standIn);
+      await logIn(page);
+      const screen = await openFromMenu(page, '/editProfile/', 'editProfile');
+      await screen.locator('.open-password-editor').click();
+      await screen.locator('.current-password').fill(current);
+      await screen.locator('.new-password').fill('newpass99');
+      await screen.locator('.confirm-password').fill('newpass99');
+      standIn.script('changePassword', { delayMs: 1500, times: 1 });
+      await screen.locator('.change-password').click();
+      await expect(dialog(page)).toContainText('Checking Old Password...');
+
+      // The back key closes the progress dialog, then leaves the screen before the reply.
+      const pressBack = () => page.evaluate(() => (window as any).quedlyDevice.fire.backButton());
+      await pressBack();
+      await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+      await pressBack();
+      await expect(page.locator('.view-main .page-current')).toHaveAttribute('data-name', 'discover');
+      await expect.poll(() => checkPassword('newpass99', demo(standIn).password)).toBe(prefilled === 'newpass99');
+      await page.waitForTimeout(300);
+      await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+
+      await page.locator('.view-main .page-current .panel-open').click();
+      await page.locator('.panel-left .menu-logout').click();
+      await dialog(page).locator('.dialog-button').last().click();
+      await expect(page.locator('.login_password')).toHaveValue(prefilled);
+      await page.locator('.check-username').click();
+      await page.locator('.check-password').click();
+      await expect(page.locator('#my-login-screen')).toBeHidden();
+      expect(fieldsOf(standIn.requests('kx_login').at(-1)!)).toEqual({ username: demoLogin.username, password: prefilled });
+      expect(standIn.requests('changePassword')).toHaveLength(1);
+      expect(pageErrors).toEqual([]);
+    });
+  }
 });
 
 test.describe('settings', () => {

@@ -65,6 +65,16 @@ export async function openApp(page: Page, standIn: StandIn, options: OpenOptions
   await page.waitForFunction(() => document.querySelector('.view-main .page') !== null);
 }
 
+/** Logs in on the login screen in front: user name, "Next", password, "Login". */
+export async function logIn(page: Page, login: { username: string; password: string } = demoLogin): Promise<void> {
+  await page.locator('.login_username').fill(login.username);
+  await page.locator('.check-username').click();
+  await expect(page.locator('.password-block')).toBeVisible();
+  await page.locator('.login_password').fill(login.password);
+  await page.locator('.check-password').click();
+  await expect(page.locator('#my-login-screen')).toBeHidden();
+}
+
 /** The fields of a logged request as an object. */
 export function fieldsOf(req: { fields: ReadonlyArray<readonly [string, string]> }): Record<string, string> {
   return Object.fromEntries(req.fields);

@@ -3,7 +3,7 @@ import { buildCommentRow, commenterRoute, deleteComment, loadComment, offersOlde
 import { createToast } from '../../src/shell/kit/toast';
 import { buildLikeRow, likerRoute, offersMoreLikes } from '../../src/shell/popups/likes/likesPopup';
 import { buildResultRow, onSearchKeyUp, resultRoute } from '../../src/shell/popups/search/searchPopup';
-import { askBadges, countOf, placeBadges, showsBadges, tryBadges } from '../../src/shell/badges';
+import { askBadges, askNotifier, countOf, placeBadges, showsBadges, tryBadges } from '../../src/shell/badges';
 
 vi.mock('../../src/shell/kit/toast', () => ({ createToast: vi.fn() }));
 
@@ -91,6 +91,25 @@ describe('badge counts', () => {
     expect(texts('.all-request')).toEqual([[' 1']]);
     expect(document.querySelector('.all-request .badge')!.className).toBe('badge color-blue new-ask');
     expect(document.querySelector('.all-chat .badge')!.className).toBe('badge color-blue new-try');
+  });
+
+  it.each([
+    ['the same member', ['4'], 'k1'],
+    ['another member', [], 'k2'],
+    ['no one', [], null],
+  ] as const)('a count that comes back when %s is logged in shows %j', async (_who, shown, keyThen) => {
+    marks();
+    localStorage.setItem('access_key', 'k1');
+    let answer: (body: string) => void = () => undefined;
+    mockFetch(() => new Promise<string>((r) => (answer = r)));
+    askNotifier();
+    await flush();
+    if (keyThen === null) localStorage.removeItem('access_key');
+    else localStorage.setItem('access_key', keyThen);
+    answer('4');
+    await flush();
+    await flush();
+    expect(texts('.all-request')).toEqual([shown]);
   });
 
   it('shows the reply as text', () => {

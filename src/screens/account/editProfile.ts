@@ -9,11 +9,12 @@
 import type { Range } from 'framework7/types';
 import type { ComponentContext } from '../../shell/kit/component';
 import { useScreen } from '../../shell/kit/screen';
+import { shellCalls } from '../../shell/kit/calls';
 import { alertText } from '../../shell/kit/dialogs';
 import { progressDialogBusy } from '../../shell/kit/busy';
 import { navBar } from '../../shell/kit/navbar';
 import { createToast, toastBesidePrompt } from '../../shell/kit/toast';
-import { isRecord, numberOf, recordOf, recordsOf, textOf } from '../../shell/requests/reply';
+import { isRecord, numberOf, recordOf, recordsOf, textOf, type ServerReply } from '../../shell/requests/reply';
 import { hideTimed, showTimed } from '../../shell/kit/show';
 import { resetView } from '../../shell/navigate';
 import { getProfileView } from '../../shell/globals';
@@ -29,6 +30,11 @@ import './editProfile.css';
 
 /** A failed load is made again after this delay, for as long as the screen lives. */
 export const reloadDelayMs = 3000;
+
+/** A successful password change: the login screen's pre-fill must offer the password that works now. */
+export function keepChangedPassword(reply: ServerReply, newPassword: string): void {
+  if (reply.status === 'updated') savePassword(newPassword);
+}
 
 /** The first failed check of a password change, as the toast's text, or null when all pass. */
 export function passwordProblem(current: string, next: string, confirm: string): string | null {
@@ -287,23 +293,27 @@ export default (_props: unknown, ctx: ComponentContext) => {
       createToast(problem, 'cancel', 'center');
       return;
     }
-    screen.act(
+    // On the window, not the screen: a reply that comes after the screen was
+    // left still keeps the new password; only the screen's own part is skipped.
+    shellCalls.act(
       'changePassword',
       { current, newPass: next },
       {
         busy: progressDialogBusy('Checking Old Password...'),
         reply: (reply) => {
+          keepChangedPassword(reply, next);
+          if (!screen.alive) return;
           alertText(reply.message);
           if (reply.status !== 'updated') return;
-          // The login screen's pre-fill must offer the password that works now.
-          savePassword(next);
           for (const selector of ['.current-password', '.new-password', '.confirm-password']) setValue(selector, '');
           passwordChanged = true;
           const hint = field('.pw-hint');
           if (hint) hint.textContent = passwordHint();
           if (shown.password) togglePasswordPane();
         },
-        fail: () => createToast('Connection lost...', 'cancel', 'center'),
+        fail: () => {
+          if (screen.alive) createToast('Connection lost...', 'cancel', 'center');
+        },
       },
     );
   };

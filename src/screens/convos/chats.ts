@@ -8,7 +8,7 @@ import { useScreen } from '../../shell/kit/screen';
 import { progressBar } from '../../shell/kit/busy';
 import { navBar } from '../../shell/kit/navbar';
 import { listOf, present, recordOf, textOf, type ServerReply } from '../../shell/requests/reply';
-import { getNumber } from '../../shell/requests/store';
+import { getLimit } from '../../shell/requests/store';
 import { alertText } from '../../shell/kit/dialogs';
 import { createToast } from '../../shell/kit/toast';
 import { hideTimed, showTimed } from '../../shell/kit/show';
@@ -44,7 +44,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
   const got = (reply: ServerReply): void => {
     chattingTo = recordOf(reply.chattingTo);
     rows = chatRows(reply.chatData);
-    showOlder = offersOlder(listOf(reply.chatData).length, getNumber('olderChats', chatLimitStart));
+    showOlder = offersOlder(listOf(reply.chatData).length, getLimit('olderChats', chatLimitStart));
     screen.update(() => {
       chatScroller();
       screen.send('chatSeen', { convo_id: convoId });
@@ -61,7 +61,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
       if (reply.status === 'got_chats') got(reply);
     },
   };
-  const chatsFields = () => ({ convo_id: convoId, limit: getNumber('olderChats', chatLimitStart) });
+  const chatsFields = () => ({ convo_id: convoId, limit: getLimit('olderChats', chatLimitStart) });
   // The member's triggers queue behind a load that is out, none lost.
   const getChats = (): void => screen.load('innerChat', chatsFields, chatsLoad);
   // The poll sends on its period whatever is out.

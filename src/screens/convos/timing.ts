@@ -3,7 +3,7 @@
 // timer here belongs to a screen and ends with it.
 
 import type { Screen } from '../../shell/kit/screen';
-import { getNumber, setItem } from '../../shell/requests/store';
+import { getLimit, setItem } from '../../shell/requests/store';
 
 export interface RetryPolicy {
   /** attempts in all, the first included */
@@ -56,7 +56,7 @@ export function chatClock(
       setItem('olderChats', chatLimitStart);
     },
     older(scrollToTop) {
-      setItem('olderChats', getNumber('olderChats', chatLimitStart) + chatLimitStep);
+      setItem('olderChats', getLimit('olderChats', chatLimitStart) + chatLimitStep);
       load();
       screen.setTimeout(scrollToTop, olderScrollDelayMs);
       stopPoll();

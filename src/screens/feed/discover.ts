@@ -7,7 +7,7 @@
 import type { ComponentContext } from '../../shell/kit/component';
 import { useScreen } from '../../shell/kit/screen';
 import { recordsOf, textOf } from '../../shell/requests/reply';
-import { getItem, getText, setItem } from '../../shell/requests/store';
+import { getItem, getLimit, setItem } from '../../shell/requests/store';
 import { createToast } from '../../shell/kit/toast';
 import { progressBar } from '../../shell/kit/busy';
 import { navBar, requestIcons } from '../../shell/kit/navbar';
@@ -131,7 +131,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
   // Loads overlap and nothing is cancelled: every trigger is sent, keeps a
   // chain of attempts of its own, and the reply that comes last decides.
   function discover(): void {
-    screen.loadEvery('discover', () => ({ loadTill: getText('loadTill') }), {
+    screen.loadEvery('discover', () => ({ loadTill: getLimit('loadTill', limitStart) }), {
       busy: progressBar('multi'),
       retry: { delayMs: retryMs },
       reply: (reply) => {

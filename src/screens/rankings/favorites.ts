@@ -6,7 +6,7 @@
 import type { ComponentContext } from '../../shell/kit/component';
 import { useScreen } from '../../shell/kit/screen';
 import { recordsOf } from '../../shell/requests/reply';
-import { getItem, getText, setItem } from '../../shell/requests/store';
+import { getItem, getLimit, setItem } from '../../shell/requests/store';
 import { createToast } from '../../shell/kit/toast';
 import { progressBar } from '../../shell/kit/busy';
 import { homeIcon, navBar } from '../../shell/kit/navbar';
@@ -46,7 +46,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
     createToast(list.toast, 'healing', 'center');
     // The two lists share the grid: every switch sends its own load, and only
     // the newest one's reply is drawn; the first reply hides the bar.
-    screen.latest(list.endpoint, () => ({ loadtill: getText('loadfav') }), {
+    screen.latest(list.endpoint, () => ({ loadtill: getLimit('loadfav', limitStart) }), {
       kind: 'crushes',
       busy: progressBar('pink'),
       reply: (reply) => {

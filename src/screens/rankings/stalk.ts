@@ -8,7 +8,7 @@ import type { ComponentContext } from '../../shell/kit/component';
 import { useScreen } from '../../shell/kit/screen';
 import type { Endpoint, FieldValues } from '../../shell/requests/endpoints';
 import { recordsOf, textOf } from '../../shell/requests/reply';
-import { getItem, getText, setItem } from '../../shell/requests/store';
+import { getItem, getLimit, getText, setItem } from '../../shell/requests/store';
 import { createToast } from '../../shell/kit/toast';
 import { alertText } from '../../shell/kit/dialogs';
 import { progressBar } from '../../shell/kit/busy';
@@ -109,7 +109,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
   function loadGlobal(endpoint: 'globalActive' | 'globalActiveUsers', before: () => void, reload: () => void): void {
     load({
       endpoint,
-      fields: () => ({ loadPopG: getText('loadPopG'), genderType: getText('genderType') }),
+      fields: () => ({ loadPopG: getLimit('loadPopG', limitStart), genderType: getText('genderType') }),
       color: 'pink',
       success: 'got_global_rank',
       field: 'globalRanking',
@@ -150,7 +150,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
   function getAreaRanking(locationId: string): void {
     load({
       endpoint: 'localActive',
-      fields: () => ({ location_id: locationId, loadPop: getText('loadPopL'), genderType: getText('genderType') }),
+      fields: () => ({ location_id: locationId, loadPop: getLimit('loadPopL', limitStart), genderType: getText('genderType') }),
       color: 'blue',
       success: 'got_local_rank',
       field: 'localRanking',

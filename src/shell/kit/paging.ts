@@ -4,7 +4,7 @@
 // scroll container. The first scroll that brings the end marker into view
 // disarms it, grows the stored limit by the step and reloads the list.
 
-import { getText, setItem, type StoreKey } from '../requests/store';
+import { getLimit, setItem, type LimitKey } from '../requests/store';
 import type { Screen } from './screen';
 
 export const loadingMoreText = 'Loading More...';
@@ -22,17 +22,16 @@ export function isFull(length: number, limitText: string): boolean {
 }
 
 /** The stored limit grown by `step`, written back as decimal text. */
-export function growLimit(key: StoreKey, step: number, start: number): number {
-  const current = Number.parseInt(getText(key), 10);
-  const next = (Number.isFinite(current) ? current : start) + step;
+export function growLimit(key: LimitKey, step: number, start: number): number {
+  const next = getLimit(key, start) + step;
   setItem(key, String(next));
   return next;
 }
 
 export interface PagedList {
   /** the limit's key in the store */
-  limitKey: StoreKey;
-  /** the start value, used when the stored text is not a number */
+  limitKey: LimitKey;
+  /** the start value, used when the stored text is not a sound limit */
   start: number;
   step: number;
   /** the screen's scrolling element */
@@ -83,7 +82,7 @@ export function createPager(screen: Screen): Pager {
     settle(list, count) {
       disarm();
       const textEl = list.markerText ?? list.marker;
-      if (isFull(count, getText(list.limitKey))) {
+      if (isFull(count, String(getLimit(list.limitKey, list.start)))) {
         if (textEl) textEl.textContent = loadingMoreText;
         arm(list);
       } else if (textEl) {

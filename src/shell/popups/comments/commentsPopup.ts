@@ -7,7 +7,7 @@ import { shellCalls } from '../../kit/calls';
 import { busyToggle } from '../../kit/busy';
 import { scrollSmoothly } from '../../kit/scroll';
 import { recordOf, recordsOf, textOf } from '../../requests/reply';
-import { getNumber, getText, setItem } from '../../requests/store';
+import { getLimit, getText, setItem } from '../../requests/store';
 import { createToast } from '../../kit/toast';
 import { hideTimed } from '../../kit/show';
 import { segment } from '../../navigate';
@@ -204,7 +204,7 @@ function onTryAgain(): void {
 
 function onOlderComments(): void {
   const picId = shownPicId();
-  const next = getNumber('olderComments', commentsStep) + commentsStep;
+  const next = getLimit('olderComments', commentsStep) + commentsStep;
   setItem('olderComments', next);
   loadComment(picId, next, scrollTop);
 }

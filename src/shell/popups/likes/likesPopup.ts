@@ -6,7 +6,7 @@ import './likesPopup.css';
 import { shellCalls } from '../../kit/calls';
 import { busyToggle } from '../../kit/busy';
 import { recordsOf, textOf } from '../../requests/reply';
-import { getNumber, getText, setItem } from '../../requests/store';
+import { getLimit, getText, setItem } from '../../requests/store';
 import { segment } from '../../navigate';
 import { lostConnectionBox, sharedPopup, type PopupOpening } from '../../kit/popupControl';
 import { addIdClass, element } from '../../kit/dom';
@@ -105,7 +105,7 @@ export function loadLikes(picId: string, count: number): void {
 
 function onLoadMoreLikes(marker: HTMLElement): void {
   const picId = marker.dataset.pic_id ?? '';
-  const next = getNumber('olderLikes', likesStep) + likesStep;
+  const next = getLimit('olderLikes', likesStep) + likesStep;
   setItem('olderLikes', next);
   loadLikes(picId, next);
 }
