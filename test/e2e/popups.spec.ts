@@ -276,8 +276,8 @@ test.describe('comments popup', () => {
     const prompt = page.locator('#comments-popup .delete-prompt');
     await expect(prompt).toHaveCount(1);
     await expect(rows.nth(2).locator('.delete-prompt > *')).toHaveText(['Delete this comment?', 'YES', '|', 'NO']);
-    await expect(rows.nth(2).locator('.delete-yes')).toHaveCSS('color', 'rgb(46, 157, 79)');
-    await expect(rows.nth(2).locator('.delete-no')).toHaveCSS('color', 'rgb(229, 57, 80)');
+    await expect(rows.nth(2).locator('.delete-yes')).toHaveCSS('color', 'rgb(27, 122, 58)');
+    await expect(rows.nth(2).locator('.delete-no')).toHaveCSS('color', 'rgb(198, 40, 40)');
     await rows.nth(2).getByText('NO').click();
     await expect(prompt).toHaveCount(0);
     expect(standIn.requests('deleteComment')).toHaveLength(0);
