@@ -520,6 +520,21 @@ test.describe('new-Try and new-Ask badges', () => {
     return texts.length >= 4 ? [...new Set(texts.map((t) => JSON.stringify(t)))] : ['fewer than four marked links'];
   };
 
+  test('a three-digit count stands above the glyph of its icon, inside the window, like a one-digit count', async ({ page, standIn, pageErrors }) => {
+    await openApp(page, standIn, { as: demoLogin.username });
+    for (const count of ['7', '128']) {
+      standIn.clearScripts('newTries');
+      standIn.script('newTries', { body: count });
+      await hook(page, 'tryNotifier');
+      const mark = page.locator('.view-main .page-current .navbar .all-chat');
+      await expect(mark.locator('.badge')).toHaveText(count);
+      const [badge, glyph] = [await mark.locator('.badge').boundingBox(), await mark.locator('.icon').boundingBox()];
+      // The glyph's ink starts 2 px inside its square.
+      expect(badge!.y + badge!.height, count).toBeLessThanOrEqual(glyph!.y + 2);
+      expect(badge!.x + badge!.width, count).toBeLessThanOrEqual(390);
+    }
+  });
+
   test('a count above 0 lands on every marked link of every view; 0, failures and no number leave it', async ({ page, standIn, pageErrors }) => {
     // Nothing waits for the member, so the screens' own badge requests answer 0.
     standIn.db.convos.length = 0;
