@@ -97,6 +97,30 @@ const states: Array<{ name: string; reach: Reach }> = [
       await expect(front(page, 'asks')).toBeVisible();
     },
   },
+  {
+    name: 'one ask, accepted',
+    reach: async (page, standIn) => {
+      standIn.script('getAskDetails', {
+        json: {
+          status: 'got_chats',
+          chattingTo: { username: '@sofia_l', to_user_dp: '', user_id: 13, show_phone: 'yes', show_message: '', show_actions: '' },
+          chatData: { ask_for: 'coffee', place: 'Blue Tokai', ask_date: '2027-01-08', time: '17:30', instruct: 'Filter coffee.', phone: '1234567890' },
+        },
+      });
+      await fromMenu(page, standIn, '/askRequest/', 'askRequest');
+      await front(page, 'askRequest').locator('.convo-entry').first().click();
+      await expect(front(page, 'asks').locator('.ask-accepted')).toBeVisible();
+    },
+  },
+  {
+    name: 'conversation, options open',
+    reach: async (page, standIn) => {
+      await fromMenu(page, standIn, '/messages/', 'messages');
+      await front(page, 'messages').locator('.convo-entry').first().click();
+      await front(page, 'chats').locator('.chat-info').click();
+      await expect(front(page, 'chats').locator('.chat-options')).toHaveClass(/chat-options-open/);
+    },
+  },
   { name: 'crushes', reach: (page, standIn) => fromMenu(page, standIn, '/favorites/', 'fav') },
   {
     name: 'profile editing',
@@ -110,6 +134,13 @@ const states: Array<{ name: string; reach: Reach }> = [
   { name: 'about', reach: (page, standIn) => fromMenu(page, standIn, '/about/', 'about') },
   { name: 'developer profile', reach: (page, standIn) => fromMenu(page, standIn, '/userProfile/1/20/', 'userProfile') },
   { name: 'privacy policy', reach: (page, standIn) => fromMenu(page, standIn, '/privacyPolicy/', 'privacyPolicy') },
+  {
+    name: 'privacy policy, at its end',
+    reach: async (page, standIn) => {
+      await fromMenu(page, standIn, '/privacyPolicy/', 'privacyPolicy');
+      await front(page, 'privacyPolicy').locator('.legal-closing').scrollIntoViewIfNeeded();
+    },
+  },
   { name: 'terms', reach: (page, standIn) => fromMenu(page, standIn, '/termsAndConditions/', 'termsAndConditions') },
   {
     name: 'member profile',
