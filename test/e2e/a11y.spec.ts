@@ -133,6 +133,21 @@ const states: Array<{ name: string; reach: Reach }> = [
   { name: 'settings', reach: (page, standIn) => fromMenu(page, standIn, '/settings/', 'settings') },
   { name: 'about', reach: (page, standIn) => fromMenu(page, standIn, '/about/', 'about') },
   { name: 'developer profile', reach: (page, standIn) => fromMenu(page, standIn, '/userProfile/1/20/', 'userProfile') },
+  {
+    name: 'developer screen',
+    reach: async (page, standIn) => {
+      await feed(page, standIn);
+      // The screen's own route, followed from a link as the app follows them.
+      await page.evaluate(() => {
+        const a = document.createElement('a');
+        a.href = '/developer/';
+        a.className = 'link';
+        document.querySelector('.view-main .page-current .page-content')!.append(a);
+        a.click();
+      });
+      await expect(front(page, 'developer').locator('.league-word').first()).toBeVisible();
+    },
+  },
   { name: 'privacy policy', reach: (page, standIn) => fromMenu(page, standIn, '/privacyPolicy/', 'privacyPolicy') },
   {
     name: 'privacy policy, at its end',
