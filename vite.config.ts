@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { defaultBaseUrl } from './src/shell/requests/serverAddress.js';
-import { withoutDocumentHas } from './build/frameworkCss.js';
+import { editFrameworkCss } from './build/frameworkCss.js';
 import { iconFontFor, iconNamesOf, readSources } from './build/iconFont.js';
 import { readFileSync } from 'node:fs';
 
@@ -199,7 +199,7 @@ function iconFontSubset(): Plugin {
   };
 }
 
-/** The framework's style sheets without the rules that re-check the whole document on every change. */
+/** The framework's style sheets without the rules that re-check the whole document on every change, and at the window's one weight. */
 function frameworkCssEdits(): Plugin {
   return {
     name: 'quedly-framework-css-edits',
@@ -207,7 +207,7 @@ function frameworkCssEdits(): Plugin {
     transform(code, id) {
       const file = id.split('?')[0];
       if (!/[\\/]node_modules[\\/]framework7[\\/].*\.css$/.test(file)) return null;
-      return { code: withoutDocumentHas(code), map: null };
+      return { code: editFrameworkCss(code), map: null };
     },
   };
 }

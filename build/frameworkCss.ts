@@ -82,3 +82,24 @@ export function withoutDocumentHas(css: string): string {
   if (left) throw new Error(`a style rule on the document element with :has() is left: ${out.slice(left.index, left.index + 120)}`);
   return out;
 }
+
+/**
+ * Sets every text weight of a framework style sheet (plain declarations and
+ * the framework's `--f7-…-font-weight` settings) to the window's one weight.
+ * Font descriptions and the rules of the framework's icon font keep theirs:
+ * an icon font is drawn as designed, never thickened.
+ */
+export function atOneWeight(css: string, weight: number): string {
+  return css.replace(/([^{}]*)\{([^{}]*)\}/g, (rule, prelude: string, body: string) => {
+    if (/@font-face/.test(prelude) || /font-family\s*:\s*['"]?framework7-core-icons/.test(body)) return rule;
+    const edited = body
+      .replace(/(^|[;\s])font-weight\s*:\s*[^;!}]+/g, `$1font-weight: ${weight}`)
+      .replace(/(--f7-[\w-]*font-weight)\s*:\s*[^;!}]+/g, `$1: ${weight}`);
+    return `${prelude}{${edited}}`;
+  });
+}
+
+/** The framework's style sheets as the client ships them: both edits above. */
+export function editFrameworkCss(css: string): string {
+  return atOneWeight(withoutDocumentHas(css), 900);
+}

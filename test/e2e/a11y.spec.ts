@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect, openApp } from './fixtures';
 import type { StandIn } from '../../devserver/server';
+import { listPairs, shortPairs } from './contrast';
 
 type Reach = (page: Page, standIn: StandIn) => Promise<void>;
 
@@ -33,6 +34,17 @@ async function tab(page: Page, standIn: StandIn, href: string, name: string): Pr
   await feed(page, standIn);
   await page.locator(`.main-toolbar a[href="${href}"]`).click();
   await expect(front(page, name)).toBeVisible();
+}
+
+async function pictureChosen(page: Page, standIn: StandIn): Promise<void> {
+  await feed(page, standIn);
+  await page.locator('.main-toolbar .post-button').click();
+  await expect(page.locator('#cropper-popup.modal-in')).toBeVisible();
+  await settle(page);
+  await page.locator('#chooseCropFile').setInputFiles('test/fixtures/wide.png');
+  // The choice fades out and the controls fade in.
+  await expect(page.locator('#cropper-popup .choose-uploadable')).toBeHidden();
+  await expect(page.locator('#cropper-popup .cropper-controls')).toHaveCSS('opacity', '1');
 }
 
 const states: Array<{ name: string; reach: Reach }> = [
@@ -85,6 +97,30 @@ const states: Array<{ name: string; reach: Reach }> = [
       await expect(front(page, 'asks')).toBeVisible();
     },
   },
+  {
+    name: 'one ask, accepted',
+    reach: async (page, standIn) => {
+      standIn.script('getAskDetails', {
+        json: {
+          status: 'got_chats',
+          chattingTo: { username: '@sofia_l', to_user_dp: '', user_id: 13, show_phone: 'yes', show_message: '', show_actions: '' },
+          chatData: { ask_for: 'coffee', place: 'Blue Tokai', ask_date: '2027-01-08', time: '17:30', instruct: 'Filter coffee.', phone: '1234567890' },
+        },
+      });
+      await fromMenu(page, standIn, '/askRequest/', 'askRequest');
+      await front(page, 'askRequest').locator('.convo-entry').first().click();
+      await expect(front(page, 'asks').locator('.ask-accepted')).toBeVisible();
+    },
+  },
+  {
+    name: 'conversation, options open',
+    reach: async (page, standIn) => {
+      await fromMenu(page, standIn, '/messages/', 'messages');
+      await front(page, 'messages').locator('.convo-entry').first().click();
+      await front(page, 'chats').locator('.chat-info').click();
+      await expect(front(page, 'chats').locator('.chat-options')).toHaveClass(/chat-options-open/);
+    },
+  },
   { name: 'crushes', reach: (page, standIn) => fromMenu(page, standIn, '/favorites/', 'fav') },
   {
     name: 'profile editing',
@@ -97,7 +133,29 @@ const states: Array<{ name: string; reach: Reach }> = [
   { name: 'settings', reach: (page, standIn) => fromMenu(page, standIn, '/settings/', 'settings') },
   { name: 'about', reach: (page, standIn) => fromMenu(page, standIn, '/about/', 'about') },
   { name: 'developer profile', reach: (page, standIn) => fromMenu(page, standIn, '/userProfile/1/20/', 'userProfile') },
+  {
+    name: 'developer screen',
+    reach: async (page, standIn) => {
+      await feed(page, standIn);
+      // The screen's own route, followed from a link as the app follows them.
+      await page.evaluate(() => {
+        const a = document.createElement('a');
+        a.href = '/developer/';
+        a.className = 'link';
+        document.querySelector('.view-main .page-current .page-content')!.append(a);
+        a.click();
+      });
+      await expect(front(page, 'developer').locator('.league-word').first()).toBeVisible();
+    },
+  },
   { name: 'privacy policy', reach: (page, standIn) => fromMenu(page, standIn, '/privacyPolicy/', 'privacyPolicy') },
+  {
+    name: 'privacy policy, at its end',
+    reach: async (page, standIn) => {
+      await fromMenu(page, standIn, '/privacyPolicy/', 'privacyPolicy');
+      await front(page, 'privacyPolicy').locator('.legal-closing').scrollIntoViewIfNeeded();
+    },
+  },
   { name: 'terms', reach: (page, standIn) => fromMenu(page, standIn, '/termsAndConditions/', 'termsAndConditions') },
   {
     name: 'member profile',
@@ -169,6 +227,32 @@ const states: Array<{ name: string; reach: Reach }> = [
     },
   },
   {
+    name: 'login, after its background animation',
+    reach: async (page, standIn) => {
+      await openApp(page, standIn);
+      await expect(page.locator('#my-login-screen .login-inputs')).toHaveAttribute('style', /a4b0c4|164, 176, 196/, { timeout: 6000 });
+    },
+  },
+  { name: 'picture upload popup, a picture chosen', reach: pictureChosen },
+  {
+    name: 'picture upload popup, cut',
+    reach: async (page, standIn) => {
+      await pictureChosen(page, standIn);
+      await page.locator('#cropper-popup .crop-done').click();
+      await expect(page.locator('#cropper-popup .crop-undo')).toBeVisible();
+      await expect(page.locator('#cropper-popup .cropper-holder')).toBeHidden();
+    },
+  },
+  {
+    name: 'search popup with results',
+    reach: async (page, standIn) => {
+      await tab(page, standIn, '#view-stalk', 'stalk');
+      await page.evaluate(() => window.quedlyTest?.openSearchPopup());
+      await page.locator('#global-search').pressSequentially('a');
+      await expect(page.locator('#search-popup .search-result li').first()).toBeVisible();
+    },
+  },
+  {
     name: 'alert over the login screen',
     reach: async (page, standIn) => {
       await openApp(page, standIn);
@@ -188,6 +272,7 @@ const states: Array<{ name: string; reach: Reach }> = [
       await reg.locator('.chosenArea').selectOption({ index: 1 });
       await reg.locator('.area-next').click();
       await expect(reg.locator('.age-wrapper')).toBeVisible();
+      await expect(reg.locator('.register-guide')).toHaveCSS('opacity', '1');
     },
   },
   {
@@ -228,6 +313,20 @@ test.describe('what a screen reader and a keyboard meet', () => {
         .map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 6).map(describe).join(' | ')}`);
       expect(grave, `violations on ${state.name}`).toEqual([]);
       expect(pageErrors).toEqual([]);
+    });
+  }
+});
+
+test.describe('every colour pair on its real ground', () => {
+  for (const state of states) {
+    test(`contrast: ${state.name}`, async ({ page, standIn, pageErrors }) => {
+      await state.reach(page, standIn);
+      await settle(page);
+      // What a member sees once every running change has ended.
+      await page.evaluate(() => document.getAnimations().forEach((a) => a.effect?.getComputedTiming().endTime !== Infinity && a.finish()));
+      await page.waitForTimeout(100);
+      const short = await shortPairs(page);
+      expect(short, `pairs under their WCAG ratio on ${state.name}:\n${listPairs(short)}`).toEqual([]);
     });
   }
 });

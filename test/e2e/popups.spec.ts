@@ -276,8 +276,8 @@ test.describe('comments popup', () => {
     const prompt = page.locator('#comments-popup .delete-prompt');
     await expect(prompt).toHaveCount(1);
     await expect(rows.nth(2).locator('.delete-prompt > *')).toHaveText(['Delete this comment?', 'YES', '|', 'NO']);
-    await expect(rows.nth(2).locator('.delete-yes')).toHaveCSS('color', 'rgb(46, 157, 79)');
-    await expect(rows.nth(2).locator('.delete-no')).toHaveCSS('color', 'rgb(229, 57, 80)');
+    await expect(rows.nth(2).locator('.delete-yes')).toHaveCSS('color', 'rgb(27, 122, 58)');
+    await expect(rows.nth(2).locator('.delete-no')).toHaveCSS('color', 'rgb(198, 40, 40)');
     await rows.nth(2).getByText('NO').click();
     await expect(prompt).toHaveCount(0);
     expect(standIn.requests('deleteComment')).toHaveLength(0);
@@ -519,6 +519,21 @@ test.describe('new-Try and new-Ask badges', () => {
     const texts = await badgeTexts(page, selector);
     return texts.length >= 4 ? [...new Set(texts.map((t) => JSON.stringify(t)))] : ['fewer than four marked links'];
   };
+
+  test('a three-digit count stands above the glyph of its icon, inside the window, like a one-digit count', async ({ page, standIn, pageErrors }) => {
+    await openApp(page, standIn, { as: demoLogin.username });
+    for (const count of ['7', '128']) {
+      standIn.clearScripts('newTries');
+      standIn.script('newTries', { body: count });
+      await hook(page, 'tryNotifier');
+      const mark = page.locator('.view-main .page-current .navbar .all-chat');
+      await expect(mark.locator('.badge')).toHaveText(count);
+      const [badge, glyph] = [await mark.locator('.badge').boundingBox(), await mark.locator('.icon').boundingBox()];
+      // The glyph's ink starts 2 px inside its square.
+      expect(badge!.y + badge!.height, count).toBeLessThanOrEqual(glyph!.y + 2);
+      expect(badge!.x + badge!.width, count).toBeLessThanOrEqual(390);
+    }
+  });
 
   test('a count above 0 lands on every marked link of every view; 0, failures and no number leave it', async ({ page, standIn, pageErrors }) => {
     // Nothing waits for the member, so the screens' own badge requests answer 0.

@@ -34,6 +34,7 @@ test.describe('popularity rankings', () => {
     expect(standIn.requests('get_areas_inner')[0].fields).toEqual([['access_key', key]]);
     await expect(stalk.locator('.areas-inner')).toHaveText(['Global', 'Delhi', 'Maharashtra', 'Karnataka', 'Punjab', 'Kerala']);
     await expect(stalk.locator('.area-selected')).toHaveText('Global');
+    expect((await stalk.locator('.areas-strip').boundingBox())!.height).toBe(32);
     await expect(stalk.locator('.is-on')).toHaveText('All');
     await expect(stalk.locator('.hot-loader')).toHaveText('Thats all we had!');
     const first = stalk.locator('.hot-cards').first();

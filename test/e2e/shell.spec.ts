@@ -49,6 +49,17 @@ test.describe('window frame', () => {
     await expect(page.locator('.main-toolbar a[href="#view-activity"]')).toHaveClass(/tab-link-active/);
   });
 
+  test('the side panel shows each label beside its icon', async ({ page, standIn }) => {
+    await openApp(page, standIn, { as: demoLogin.username });
+    await page.locator('.view-main .page-current .panel-open').click();
+    await expect(page.locator('.panel-left')).toHaveClass(/panel-in/);
+    const gaps = await page.locator('.panel-left .menu-list a').evaluateAll((links) =>
+      links.map((a) => Math.round(a.querySelector('span')!.getBoundingClientRect().left - a.querySelector('.icon')!.getBoundingClientRect().right)),
+    );
+    expect(gaps).toHaveLength(11);
+    expect(gaps.every((g) => g >= 8 && g <= 24), String(gaps)).toBe(true);
+  });
+
   test('About Developer opens member 1 with the origin segment "20"', async ({ page, standIn }) => {
     await openApp(page, standIn, { as: demoLogin.username });
     await page.locator('.view-main .page-current .panel-open').click();

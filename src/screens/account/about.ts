@@ -8,6 +8,8 @@ import { createToast } from '../../shell/kit/toast';
 import { recordsOf, textOf } from '../../shell/requests/reply';
 import { progressBar, progressDialogBusy } from '../../shell/kit/busy';
 import { navBar } from '../../shell/kit/navbar';
+// The section headings share the legal screens' section style.
+import '../legal/legal.css';
 import './about.css';
 
 /** A failed load of the replies is made again after this delay, up to `loadAttempts` loads in all. */
@@ -133,7 +135,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
           ${sections.map(
             (section) => ctx.$h`
               <div class="about-section">
-                <h3 class="about-heading">${section.heading}</h3>
+                <h3 class="terms-title">${section.heading}</h3>
                 ${section.paragraphs.map((p) => ctx.$h`<p>${p}</p>`)}
               </div>
             `,
