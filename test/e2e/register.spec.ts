@@ -594,6 +594,53 @@ test.describe('the last step', () => {
   });
 });
 
+test.describe('an account request answered after the wizard was left', () => {
+  for (const [title, json, kept] of [
+    ['an account made: its name and password are kept, and the hand-off follows', undefined, { username: '@new_one', newRegister: 'yes' }],
+    ['an account refused: nothing is kept, and the member is taken nowhere', { status: 'refused', message: 'Not now' }, { username: null, newRegister: null }],
+  ] as const) {
+    test(title, async ({ page, standIn, pageErrors }) => {
+      await openWizard(page, standIn);
+      await toPasswordStep(page);
+      await reg(page).locator('.reg-password').pressSequentially('secret12');
+      standIn.script('/register_kx', { ...(json ? { json } : {}), delayMs: 1500, times: 1 });
+      await reg(page).locator('.final-register').click();
+      await expect(guide(page)).toHaveText('Creating...');
+      // The back key leaves the wizard before the reply.
+      await page.evaluate(() => (window as any).quedlyDevice.fire.backButton());
+      await expect(page.locator('.view-main .page-current')).toHaveAttribute('data-name', 'discover');
+      await expect(reg(page)).toHaveCount(0);
+      const stored = () => page.evaluate(() => [localStorage.getItem('username'), localStorage.getItem('newRegister')]);
+      expect(standIn.requests('/register_kx').map((q) => fieldsOf(q))).toEqual([{
+        country: '1', area: '101', username: '@new_one', email: 'new@mail.example', password: 'secret12', age_range: '16-18', gender: 'female',
+      }]);
+      if (!kept.username) {
+        // A refusal keeps nothing, and the wizard that would have said so is gone.
+        await page.waitForTimeout(1500 + 3500);
+        expect(await stored()).toEqual([null, null]);
+        await expect(page.locator('#my-login-screen')).toBeHidden();
+        await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+        return;
+      }
+      await expect.poll(stored).toEqual([kept.username, null]);
+      // The hand-off: the pre-filled login screen over the feed, and the new-member mark.
+      await expect(page.locator('#my-login-screen')).toBeVisible({ timeout: 6000 });
+      await expect(page.locator('.view-main .page-current')).toHaveAttribute('data-name', 'discover');
+      await expect(page.locator('.login_username')).toHaveValue('@new_one');
+      await expect(page.locator('.login_password')).toHaveValue('secret12');
+      expect(await stored()).toEqual([kept.username, kept.newRegister]);
+      expect(await storedEverywhere(page)).not.toContain('secret12');
+      await page.locator('.check-username').click();
+      await expect(page.locator('.password-block')).toBeVisible();
+      await page.locator('.check-password').click();
+      await expect(page.locator('#my-login-screen')).toBeHidden();
+      expect(standIn.requests('kx_login').map((q) => fieldsOf(q))).toEqual([{ username: '@new_one', password: 'secret12' }]);
+      await expect(page.locator('#cropper-popup')).toBeVisible();
+      expect(pageErrors).toEqual([]);
+    });
+  }
+});
+
 test.describe('the legal screens', () => {
   test('both open from the wizard\'s tick label and return to the wizard as it was left', async ({ page, standIn, pageErrors }) => {
     await page.clock.install();

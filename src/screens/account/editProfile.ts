@@ -9,7 +9,7 @@
 import type { Range } from 'framework7/types';
 import type { ComponentContext } from '../../shell/kit/component';
 import { useScreen } from '../../shell/kit/screen';
-import { shellCalls } from '../../shell/kit/calls';
+import { outlivingActions } from '../../shell/kit/outliving';
 import { alertText } from '../../shell/kit/dialogs';
 import { progressDialogBusy } from '../../shell/kit/busy';
 import { navBar } from '../../shell/kit/navbar';
@@ -78,6 +78,8 @@ const lastTraitMs = Math.max(...traits.map((t) => t.setAfterMs));
 
 export default (_props: unknown, ctx: ComponentContext) => {
   const screen = useScreen(ctx, { pushed: 'afterOut' });
+  // A password change's reply is kept even when the screen was left before it came.
+  const lasting = outlivingActions(screen);
   const $h = ctx.$h;
 
   // Screen state, set by a successful load.
@@ -293,16 +295,12 @@ export default (_props: unknown, ctx: ComponentContext) => {
       createToast(problem, 'cancel', 'center');
       return;
     }
-    // On the window, not the screen: a reply that comes after the screen was
-    // left still keeps the new password; only the screen's own part is skipped.
-    shellCalls.act(
+    lasting.act(
       'changePassword',
       { current, newPass: next },
       {
         busy: progressDialogBusy('Checking Old Password...'),
         reply: (reply) => {
-          keepChangedPassword(reply, next);
-          if (!screen.alive) return;
           alertText(reply.message);
           if (reply.status !== 'updated') return;
           for (const selector of ['.current-password', '.new-password', '.confirm-password']) setValue(selector, '');
@@ -311,10 +309,9 @@ export default (_props: unknown, ctx: ComponentContext) => {
           if (hint) hint.textContent = passwordHint();
           if (shown.password) togglePasswordPane();
         },
-        fail: () => {
-          if (screen.alive) createToast('Connection lost...', 'cancel', 'center');
-        },
+        fail: () => createToast('Connection lost...', 'cancel', 'center'),
       },
+      (reply) => keepChangedPassword(reply, next),
     );
   };
 

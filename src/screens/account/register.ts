@@ -9,6 +9,7 @@
 
 import type { ComponentContext } from '../../shell/kit/component';
 import { useScreen } from '../../shell/kit/screen';
+import { outlivingActions } from '../../shell/kit/outliving';
 import { getApp, getMainView } from '../../shell/globals';
 import type { Busy } from '../../shell/kit/calls';
 import { recordsOf, textOf, greaterThan, type ServerReply } from '../../shell/requests/reply';
@@ -104,8 +105,21 @@ function handOff(): void {
   setItem('newRegister', 'yes');
 }
 
+/**
+ * What a new account leaves behind, also when the wizard was left before the
+ * reply: the name and password for the login screen's pre-fill, then the hand-off.
+ */
+function keepRegistration(reply: ServerReply, username: string, password: string): void {
+  if (reply.status !== 'registered') return;
+  setItem('username', username);
+  savePassword(password);
+  window.setTimeout(handOff, handOffMs);
+}
+
 export default (_props: unknown, ctx: ComponentContext) => {
   const screen = useScreen(ctx);
+  // The account request's reply is kept even when the wizard was left before it came.
+  const lasting = outlivingActions(screen);
   const $h = ctx.$h;
 
   const find = <T extends HTMLElement = HTMLElement>(selector: string): T | null => screen.find<T>(selector);
@@ -385,7 +399,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
     /** what the attempt on its way sent */
     let username = '';
     let password = '';
-    screen.act(
+    lasting.act(
       '/register_kx',
       () => {
         username = find<HTMLInputElement>('.new-username')?.value ?? '';
@@ -424,9 +438,6 @@ export default (_props: unknown, ctx: ComponentContext) => {
             return;
           }
           setGuide(reply.message);
-          setItem('username', username);
-          savePassword(password);
-          window.setTimeout(handOff, handOffMs);
         },
         fail: (statusText, retrying) => {
           setGuide(texts.unstable);
@@ -439,6 +450,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
           show('.password-wrapper');
         },
       },
+      (reply) => keepRegistration(reply, username, password),
     );
   };
 
@@ -451,7 +463,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
   const dropPending = (): void => {
     dropRetry(countryList);
     dropRetry(areaList);
-    if (screen.drop('account')) {
+    if (lasting.drop('account')) {
       closeAccountAlert();
       show('.password-wrapper');
     }
