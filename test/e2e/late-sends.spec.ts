@@ -173,6 +173,24 @@ test.describe('the back key during a slow send', () => {
     ]);
   });
 
+  test('Reject tapped again while it waits to be tried again is tried at once, under its dialog', async ({ page, standIn }) => {
+    await openApp(page, standIn, { as: '@demo' });
+    const ask = standIn.db.asks.find((a) => a.toId === 2 && a.fromId === 13)!;
+    await navigate(page, `/asks/${ask.id}/`, 'asks');
+    standIn.script('rejectAsk', { httpStatus: 503, reason: 'Busy', times: 1 });
+    const reject = front(page).locator('.ask-reject');
+    await reject.click();
+    await expect(toast(page, 'Data Connection error! Trying again...')).toBeVisible();
+    await expect(page.locator('.dialog.modal-in', { hasText: 'Rejecting request...' })).toHaveCount(0);
+    standIn.script('rejectAsk', { delayMs: 1500, times: 1 });
+    await tapThrough(reject);
+    await expect(page.locator('.dialog.modal-in', { hasText: 'Rejecting request...' })).toBeVisible();
+    expect(standIn.requests('rejectAsk')).toHaveLength(2);
+    await expect(page.locator('.toast.modal-in .toast-icon', { hasText: 'done' })).toBeVisible({ timeout: 5000 });
+    await page.waitForTimeout(3500);
+    expect(standIn.requests('rejectAsk')).toHaveLength(2);
+  });
+
   test('a different comment typed while the first is being retried is posted; the same one is not', async ({ page, standIn }) => {
     await openApp(page, standIn, { as: '@demo', store: { username: '@demo' } });
     await hook(page, 'openCommentsPopup', '5', '');
@@ -193,5 +211,42 @@ test.describe('the back key during a slow send', () => {
     await page.waitForTimeout(500);
     expect(standIn.requests('addComment')).toHaveLength(3);
     for (const text of ['The first', 'The second']) await expect(page.locator('#comments-popup .comment-row', { hasText: text })).toHaveCount(1);
+  });
+
+  test('the upload: "Post" tapped again brings back "Compressing.." and then "Uploading..."; one picture is posted, the popup closes once it is', async ({ page, standIn }) => {
+    await openApp(page, standIn, { as: '@demo' });
+    const popup = page.locator('#cropper-popup');
+    await page.locator('.main-toolbar .post-button').click();
+    await page.locator('#chooseCropFile').setInputFiles('test/fixtures/wide.png');
+    await expect(popup.locator('.cropper-container')).toBeVisible();
+    await popup.locator('.crop-done').click();
+    await expect(page.locator('#croppedResult')).toHaveAttribute('src', /^data:image\//);
+    // the shrinking of the picture takes its time
+    await page.evaluate(() => {
+      const Plain = window.Image;
+      window.Image = class extends Plain {
+        override set onload(handle: ((this: GlobalEventHandlers, e: Event) => unknown) | null) {
+          super.onload = handle && ((e: Event) => void window.setTimeout(() => handle.call(this, e), 1500));
+        }
+      } as typeof Image;
+    });
+    standIn.script('newPic', { delayMs: 1500, times: 1 });
+    const post = popup.locator('.crop-post');
+    for (const text of ['Compressing..', 'Uploading...']) {
+      const shown = page.locator('.dialog.modal-in', { hasText: text });
+      if (text === 'Compressing..') await post.click();
+      await expect(shown).toBeVisible();
+      await pressBack(page);
+      await expect(shown).toHaveCount(0);
+      await expect(popup).toHaveClass(/modal-in/);
+      await post.click();
+      await expect(shown).toBeVisible();
+      await expect(popup).toHaveClass(/modal-in/);
+    }
+    expect(standIn.requests('newPic')).toHaveLength(1);
+    await expect(toast(page, 'Your picture has been posted!')).toBeVisible({ timeout: 5000 });
+    await expect(popup).not.toHaveClass(/modal-in/);
+    await page.waitForTimeout(500);
+    expect(standIn.requests('newPic')).toHaveLength(1);
   });
 });

@@ -17,7 +17,9 @@
 // - `act`: a member action, one at a time: an action of the same kind (its
 //   endpoint unless named) is not taken again until its outcome (no double
 //   comment, no double Accept). A tap it refuses brings back the busy state
-//   of the one still out, so the member sees why nothing new went.
+//   of the one still out, so the member sees why nothing new went; while that
+//   one waits to be sent again after a failure, the tap sends it at once
+//   (counting as that retry).
 // - `send`: a member action sent on every tap, beside any earlier one.
 //
 // The time limit: a request still unanswered then is not known to have
@@ -96,6 +98,8 @@ interface RetryTimer {
   onWait?: () => void;
   /** Shows the chain's busy state again while an attempt is out or the state is kept over a wait. */
   reshow?: () => void;
+  /** Makes the pending retry at once, while one waits. */
+  now?: () => void;
 }
 
 /**
@@ -150,6 +154,11 @@ function chain<E extends Endpoint>(
       if (retrying && host.alive) {
         timer.id = host.setTimeout(() => attempt(n + 1), options.retry!.delayMs);
         timer.attempt = n + 1;
+        timer.now = () => {
+          host.clearTimer(timer.id);
+          timer.reshow?.();
+          attempt(n + 1);
+        };
         if (timer.id !== 0) {
           kept = hold;
           timer.onWait?.();
@@ -216,8 +225,9 @@ export interface Calls {
   latest<E extends Endpoint>(endpoint: E, fields: CallFields<E>, options?: ActOptions<E>): void;
   /**
    * A member action, one at a time: sends unless the same action is still
-   * waiting for its outcome, and then shows that one's busy state again;
-   * answers whether it sent.
+   * waiting for its outcome, and then shows that one's busy state again (or,
+   * while it waits to be tried again, tries it now); answers whether it sent
+   * a new action.
    */
   act<E extends Endpoint>(endpoint: E, fields: CallFields<E>, options?: ActOptions<E>): boolean;
   /** A member action sent on every tap, beside any earlier one. */
@@ -329,7 +339,8 @@ export function createCalls(host: CallHost): Calls {
       const key = options.kind ?? endpoint;
       const out = actions.get(key);
       if (out) {
-        out.reshow?.();
+        if (out.id !== undefined) out.now?.();
+        else out.reshow?.();
         return false;
       }
       const timer: RetryTimer = {};
