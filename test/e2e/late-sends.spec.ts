@@ -6,6 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, waitForRequests, fieldsOf } from './fixtures';
 import type { StandIn } from '../../devserver/server';
 import { front, hook, navigate, openAskPopup } from './robustness';
+import { openWizard, reg, toPasswordStep, pictureWithComments } from './scenes';
 
 const toast = (page: Page, text: string | RegExp) => page.locator('.toast.modal-in', { hasText: text });
 const pressBack = (page: Page) => page.evaluate(() => (window as any).quedlyDevice.fire.backButton());
@@ -14,12 +15,14 @@ const tapThrough = (control: Locator) => control.evaluate((el: HTMLElement) => e
 interface LateRow {
   name: string;
   endpoint: string;
+  /** starts logged out, the row opening the client itself */
+  loggedOut?: true;
   /** opens the screen and gives the control whose tap sends */
   open(page: Page, standIn: StandIn): Promise<Locator>;
   /** what the member is told at the time limit, if anything */
   told?: (page: Page) => Locator;
-  /** what shows once the late reply has come */
-  late(page: Page): Promise<void>;
+  /** what shows, and what the server holds, once the late reply has come */
+  late(page: Page, standIn: StandIn): Promise<void>;
 }
 
 const rows: LateRow[] = [
@@ -90,12 +93,69 @@ const rows: LateRow[] = [
       await expect(page.locator('.toast.modal-in .toast-icon', { hasText: 'done' })).toBeVisible();
     },
   },
+  {
+    name: 'deleting a comment',
+    endpoint: 'deleteComment',
+    open: async (page, standIn) => {
+      const picId = pictureWithComments(standIn, 2, [2, 5]);
+      await hook(page, 'openCommentsPopup', String(picId), '');
+      const own = page.locator('#comments-popup .comment-row', { hasText: 'Comment 1' });
+      await own.locator('.comment-text').click();
+      return own.locator('.delete-yes');
+    },
+    told: (page) => toast(page, 'Comment not deleted! Check your connection and try again.'),
+    late: async (page, standIn) => {
+      await page.clock.runFor(1100);
+      await expect(page.locator('#comments-popup .comment-row', { hasText: 'Comment 1' })).toHaveCount(0);
+      await expect(page.locator('#comments-popup .comment-row', { hasText: 'Comment 2' })).toHaveCount(1);
+      expect(standIn.db.comments.filter((c) => c.text === 'Comment 1' && c.authorId === 2)).toHaveLength(0);
+    },
+  },
+  {
+    name: 'Ask feedback',
+    endpoint: 'askFeedback',
+    open: async (page, standIn) => {
+      const ask = standIn.db.asks.find((a) => (a.fromId === 2 && a.toId === 11) || (a.fromId === 11 && a.toId === 2))!;
+      await navigate(page, `/asks/${ask.id}/`, 'asks');
+      await front(page).locator('.ask-feedback-text').fill('Lovely evening');
+      return front(page).locator('.ask-feedback-send');
+    },
+    told: (page) => toast(page, 'Failed to send feedback!'),
+    late: async (page, standIn) => {
+      await expect(page.locator('.dialog.modal-in .dialog-text')).toHaveText('Feedback sent! Thanks for letting us know your experience!');
+      await page.clock.runFor(1100);
+      await expect(front(page).locator('.ask-feedback')).toBeHidden();
+      expect(standIn.db.asks.filter((a) => a.feedback === 'Lovely evening')).toHaveLength(1);
+    },
+  },
+  {
+    name: 'creating an account',
+    endpoint: '/register_kx',
+    loggedOut: true,
+    open: async (page, standIn) => {
+      await openWizard(page, standIn);
+      await toPasswordStep(page);
+      await reg(page).locator('.reg-password').fill('secret 12');
+      return reg(page).locator('.final-register');
+    },
+    told: (page) => page.locator('.dialog.modal-in .dialog-text', { hasText: 'Connection Lost...' }),
+    // the account exists: the wizard says so, offers no second one, and hands over to the login screen
+    late: async (page, standIn) => {
+      await expect(reg(page).locator('.register-guide')).toHaveText('Welcome aboard, @new_one! Log in and post your first picture.');
+      await expect(page.locator('.dialog.modal-in', { hasText: 'Connection Lost...' })).toHaveCount(0);
+      await expect(reg(page).locator('.password-wrapper')).toBeHidden();
+      await page.clock.runFor(3100);
+      await expect(page.locator('#my-login-screen')).toBeVisible();
+      expect(standIn.db.members.filter((m) => m.username === '@new_one')).toHaveLength(1);
+    },
+  },
 ];
 
 test.describe('a reply after the time limit: the action is sent once and its reply still counts', () => {
   for (const row of rows) {
     test(row.name, async ({ page, standIn }) => {
-      await openApp(page, standIn, { as: '@demo', store: { username: '@demo' } });
+      if (row.loggedOut) await openApp(page, standIn);
+      else await openApp(page, standIn, { as: '@demo', store: { username: '@demo' } });
       const control = await row.open(page, standIn);
       await page.clock.install();
       standIn.script(row.endpoint, { delayMs: 2500, times: 1 });
@@ -107,7 +167,7 @@ test.describe('a reply after the time limit: the action is sent once and its rep
       // the reply comes, late
       await page.waitForTimeout(2500);
       await page.clock.runFor(100);
-      await row.late(page);
+      await row.late(page, standIn);
       await page.clock.runFor(15_000);
       expect(standIn.requests(row.endpoint)).toHaveLength(1);
     });
