@@ -206,30 +206,28 @@ interface LoadState {
   retry: RetryTimer;
 }
 
-export interface LoadOptions<E extends Endpoint> extends CallOptions<E> {
-  /** Loads of one kind share one queue; the endpoint's name when left out. */
-  kind?: string;
-}
-
-export interface ActOptions<E extends Endpoint> extends CallOptions<E> {
-  /** Actions of one kind are taken one at a time; the endpoint's name when left out. */
+export interface KindOptions<E extends Endpoint> extends CallOptions<E> {
+  /**
+   * The calls of one kind share a rule: loads one queue, actions one at a
+   * time, lists one newest trigger. The endpoint's name when left out.
+   */
   kind?: string;
 }
 
 export interface Calls {
   /** A load whose triggers queue and are never lost (see the opening comment). */
-  load<E extends Endpoint>(endpoint: E, fields: CallFields<E>, options?: LoadOptions<E>): void;
+  load<E extends Endpoint>(endpoint: E, fields: CallFields<E>, options?: KindOptions<E>): void;
   /** A load sent at once on every trigger, beside any other of its kind, each with its own retries. */
   loadEvery<E extends Endpoint>(endpoint: E, fields: CallFields<E>, options?: CallOptions<E>): void;
   /** A list's load: every trigger sends; only the newest trigger's reply is drawn; any reply hides the busy state. */
-  latest<E extends Endpoint>(endpoint: E, fields: CallFields<E>, options?: ActOptions<E>): void;
+  latest<E extends Endpoint>(endpoint: E, fields: CallFields<E>, options?: KindOptions<E>): void;
   /**
    * A member action, one at a time: sends unless the same action is still
    * waiting for its outcome, and then shows that one's busy state again (or,
    * while it waits to be tried again, tries it now); answers whether it sent
    * a new action.
    */
-  act<E extends Endpoint>(endpoint: E, fields: CallFields<E>, options?: ActOptions<E>): boolean;
+  act<E extends Endpoint>(endpoint: E, fields: CallFields<E>, options?: KindOptions<E>): boolean;
   /** A member action sent on every tap, beside any earlier one. */
   send<E extends Endpoint>(endpoint: E, fields: CallFields<E>, options?: CallOptions<E>): void;
   /**
