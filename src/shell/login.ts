@@ -113,10 +113,12 @@ export function onForgotPassword(): void {
     'Enter your Verified Email ID and we will send your password on it.',
     'Your Verified Email',
     (email) => {
+      // Once per address at a time: another address is sent beside it.
       shellCalls.act(
         '/forgot_password',
         { email },
         {
+          kind: `/forgot_password ${email}`,
           reply: (reply) => alertText(reply.message),
           fail: (statusText) => alertText('Connection Lost...', statusText),
         },

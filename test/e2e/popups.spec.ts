@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, fieldsOf, waitForRequests, demoLogin } from './fixtures';
 import type { StandIn } from '../../devserver/server';
+import { pictureWithComments } from './scenes';
 import { memberByName } from '../../devserver/db';
 import { addMember } from '../../devserver/seed';
 
@@ -23,25 +24,6 @@ function hacked(page: Page) {
 
 function toastText(page: Page) {
   return page.locator('.toast .toast-text');
-}
-
-/** A new picture of `ownerId` with `count` comments, the first one the oldest. */
-function pictureWithComments(standIn: StandIn, count: number, authorIds: number[] = [5, 6, 7], ownerId = 3): number {
-  const db = standIn.db;
-  const id = Math.max(...db.pictures.map((p) => p.id)) + 1;
-  const at = db.now() - 86400_000;
-  db.pictures.push({ id, ownerId, createdAt: at, postedAt: at, inFeed: false, likes: new Set() });
-  for (let i = 0; i < count; i++) {
-    db.comments.push({
-      id: db.nextId('comment'),
-      picId: id,
-      authorId: authorIds[i % authorIds.length],
-      text: `Comment ${i + 1}`,
-      likes: new Set(),
-      createdAt: at + i * 60_000,
-    });
-  }
-  return id;
 }
 
 function picUrl(standIn: StandIn, id: number): string {

@@ -1,51 +1,11 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, fieldsOf, waitForRequests, dialog, demoLogin, type OpenOptions } from './fixtures';
-import type { StandIn } from '../../devserver/server';
+import { test, expect, openApp, fieldsOf, waitForRequests, dialog, demoLogin } from './fixtures';
 import { privacyPolicy, termsAndConditions } from '../../src/screens/legal/legalTexts';
+import { openWizard, reg, toEmailStep, toPasswordStep, toUsernameStep } from './scenes';
 
-const reg = (page: Page) => page.locator('.view-main .page[data-name="register"]');
 const guide = (page: Page) => reg(page).locator('.register-guide');
 const tabBar = (page: Page) => page.locator('.main-toolbar');
 const unavailable = { httpStatus: 503, reason: 'Service Unavailable' } as const;
-
-/** Opens the login screen and taps "Create new account". */
-async function openWizard(page: Page, standIn: StandIn, options: OpenOptions = {}, waitForList = true): Promise<void> {
-  await openApp(page, standIn, options);
-  await page.locator('#my-login-screen .create-account').click();
-  await expect(reg(page)).toBeVisible();
-  // The wizard closes the login screen once it has come in; from then on it watches its choice lists.
-  await expect(page.locator('#my-login-screen')).not.toHaveClass(/modal-in/);
-  if (waitForList) await expect(reg(page).locator('.chosenCountry option').first()).toHaveText('Select Country');
-}
-
-async function toUsernameStep(page: Page): Promise<void> {
-  const r = reg(page);
-  await r.locator('.chosenCountry').selectOption('1');
-  await r.locator('.country-next').click();
-  await expect(r.locator('.chosenArea option').first()).toHaveText('Select an Area');
-  await r.locator('.chosenArea').selectOption('101');
-  await r.locator('.area-next').click();
-  await r.locator('.age-next').click();
-  await expect(r.locator('.username-wrapper')).toBeVisible();
-}
-
-async function toEmailStep(page: Page, typed = 'new one'): Promise<void> {
-  const r = reg(page);
-  await toUsernameStep(page);
-  await r.locator('.new-username').pressSequentially(typed);
-  await r.locator('.verify-username').click();
-  await expect(r.locator('.verify-username')).toHaveText('OK SURE');
-  await r.locator('.verify-username').click();
-  await expect(r.locator('.email-wrapper')).toBeVisible();
-}
-
-async function toPasswordStep(page: Page): Promise<void> {
-  const r = reg(page);
-  await toEmailStep(page);
-  await r.locator('.reg-email').pressSequentially('new@mail.example');
-  await r.locator('.verify-email').click();
-  await expect(r.locator('.password-wrapper')).toBeVisible();
-}
 
 /** Taps the tick box (its input is drawn by the framework's checkbox icon). */
 async function tapTick(page: Page): Promise<void> {

@@ -3,8 +3,9 @@
 // the access key only as a form field; every request goes to the stand-in.
 
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, dialog } from './fixtures';
+import { test, expect, dialog } from './fixtures';
 import { front, navigate } from './robustness';
+import { openWizard, reg, toPasswordStep } from './scenes';
 import { endpoints } from '../../src/shell/requests/endpoints';
 
 const first = 'secret 12';
@@ -12,7 +13,6 @@ const second = 'newer pass 34';
 /** The endpoints whose form carries a password, and the only places a password may be seen. */
 const carriesPassword = ['kx_login', '/register_kx', 'changePassword'];
 
-const reg = (page: Page) => front(page).and(page.locator('[data-name="register"]'));
 
 /** Every trace the page and the stand-in keep, as one text per place. */
 async function traces(page: Page): Promise<Record<string, string>> {
@@ -53,22 +53,9 @@ test('the passwords and the access key go only where they must; every request go
   page.on('request', (req) => sent.push({ url: req.url(), method: req.method(), headers: req.headers(), body: req.postData() ?? '' }));
 
   // Registration.
-  await openApp(page, standIn);
-  await page.locator('#my-login-screen .create-account').click();
+  await openWizard(page, standIn, {}, false);
+  await toPasswordStep(page);
   const r = reg(page);
-  await expect(r).toBeVisible();
-  await r.locator('.chosenCountry').selectOption('1');
-  await r.locator('.country-next').click();
-  await expect(r.locator('.chosenArea option').first()).toHaveText('Select an Area');
-  await r.locator('.chosenArea').selectOption('101');
-  await r.locator('.area-next').click();
-  await r.locator('.age-next').click();
-  await r.locator('.new-username').pressSequentially('new one');
-  await r.locator('.verify-username').click();
-  await expect(r.locator('.verify-username')).toHaveText('OK SURE');
-  await r.locator('.verify-username').click();
-  await r.locator('.reg-email').pressSequentially('new@mail.example');
-  await r.locator('.verify-email').click();
   await r.locator('.reg-password').pressSequentially(first);
   await r.locator('.final-register').click();
   await expect(page.locator('#my-login-screen')).toBeVisible({ timeout: 6000 });

@@ -203,6 +203,25 @@ describe('a member action', () => {
     expect(net.waiting).toHaveLength(3);
   });
 
+  it('takes a tap during its retry wait as that retry, sent at once with its busy state; the bound holds', async () => {
+    const net = pendingFetch();
+    const seen: string[] = [];
+    const calls = createCalls(host());
+    const send = () =>
+      calls.act('rejectAsk', { ask_id: 4 }, { retry: { delayMs: 3000, attempts: 2 }, busy: { show: (n) => seen.push(`show${n}`), hide: () => seen.push('hide') } });
+    expect(send()).toBe(true);
+    net.drop(0);
+    await settle();
+    expect(send()).toBe(false);
+    expect(net.waiting).toHaveLength(2);
+    expect(seen).toEqual(['show1', 'hide', 'show2']);
+    net.drop(1);
+    await settle();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(net.waiting).toHaveLength(2);
+    expect(calls.acting('rejectAsk')).toBe(false);
+  });
+
   it.each([
     ['a reply that is not JSON', (net: ReturnType<typeof pendingFetch>) => net.answer(0, '<html>')],
     ['the last failure', (net: ReturnType<typeof pendingFetch>) => net.drop(0)],

@@ -433,10 +433,13 @@ export default (_props: unknown, ctx: ComponentContext) => {
         busy: preloader,
         retry: { delayMs: accountRetryMs, attempts: accountRetries + 1 },
         reply: (reply) => {
+          // A reply after the time limit: the connection was not lost after all.
+          closeAccountAlert();
           if (reply.status !== 'registered') {
             alertText(reply.message);
             return;
           }
+          hide('.password-wrapper');
           setGuide(reply.message);
         },
         fail: (statusText, retrying) => {
@@ -446,7 +449,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
             return;
           }
           // The attempts are used up: the member may try again by hand.
-          alertText(texts.lost, statusText);
+          accountAlert = alertText(texts.lost, statusText);
           show('.password-wrapper');
         },
       },

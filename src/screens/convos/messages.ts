@@ -46,7 +46,10 @@ export default (_props: unknown, ctx: ComponentContext) => {
 
   const deleteChat = (convoId: unknown): void => {
     confirmText('Do you want to delete this try?', () => {
-      screen.act('deleteTry', { convo_id: textOf(convoId) }, {
+      const id = textOf(convoId);
+      // Once per Try at a time; another Try's deletion is sent beside it.
+      screen.act('deleteTry', { convo_id: id }, {
+        kind: `deleteTry ${id}`,
         busy: progressBar('red'),
         reply: (reply) => {
           if (reply.status === 'deleted') {

@@ -3,7 +3,8 @@
 // timer here belongs to a screen and ends with it.
 
 import type { Screen } from '../../shell/kit/screen';
-import { getLimit, setItem } from '../../shell/requests/store';
+import { setItem } from '../../shell/requests/store';
+import { growLimit } from '../../shell/kit/paging';
 
 export interface RetryPolicy {
   /** attempts in all, the first included */
@@ -56,7 +57,7 @@ export function chatClock(
       setItem('olderChats', chatLimitStart);
     },
     older(scrollToTop) {
-      setItem('olderChats', getLimit('olderChats', chatLimitStart) + chatLimitStep);
+      growLimit('olderChats', chatLimitStep, chatLimitStart);
       load();
       screen.setTimeout(scrollToTop, olderScrollDelayMs);
       stopPoll();

@@ -17,7 +17,9 @@
 // - `act`: a member action, one at a time: an action of the same kind (its
 //   endpoint unless named) is not taken again until its outcome (no double
 //   comment, no double Accept). A tap it refuses brings back the busy state
-//   of the one still out, so the member sees why nothing new went.
+//   of the one still out, so the member sees why nothing new went; while that
+//   one waits to be sent again after a failure, the tap sends it at once
+//   (counting as that retry).
 // - `send`: a member action sent on every tap, beside any earlier one.
 //
 // The time limit: a request still unanswered then is not known to have
@@ -96,6 +98,8 @@ interface RetryTimer {
   onWait?: () => void;
   /** Shows the chain's busy state again while an attempt is out or the state is kept over a wait. */
   reshow?: () => void;
+  /** Makes the pending retry at once, while one waits. */
+  now?: () => void;
 }
 
 /**
@@ -150,6 +154,11 @@ function chain<E extends Endpoint>(
       if (retrying && host.alive) {
         timer.id = host.setTimeout(() => attempt(n + 1), options.retry!.delayMs);
         timer.attempt = n + 1;
+        timer.now = () => {
+          host.clearTimer(timer.id);
+          timer.reshow?.();
+          attempt(n + 1);
+        };
         if (timer.id !== 0) {
           kept = hold;
           timer.onWait?.();
@@ -197,29 +206,28 @@ interface LoadState {
   retry: RetryTimer;
 }
 
-export interface LoadOptions<E extends Endpoint> extends CallOptions<E> {
-  /** Loads of one kind share one queue; the endpoint's name when left out. */
-  kind?: string;
-}
-
-export interface ActOptions<E extends Endpoint> extends CallOptions<E> {
-  /** Actions of one kind are taken one at a time; the endpoint's name when left out. */
+export interface KindOptions<E extends Endpoint> extends CallOptions<E> {
+  /**
+   * The calls of one kind share a rule: loads one queue, actions one at a
+   * time, lists one newest trigger. The endpoint's name when left out.
+   */
   kind?: string;
 }
 
 export interface Calls {
   /** A load whose triggers queue and are never lost (see the opening comment). */
-  load<E extends Endpoint>(endpoint: E, fields: CallFields<E>, options?: LoadOptions<E>): void;
+  load<E extends Endpoint>(endpoint: E, fields: CallFields<E>, options?: KindOptions<E>): void;
   /** A load sent at once on every trigger, beside any other of its kind, each with its own retries. */
   loadEvery<E extends Endpoint>(endpoint: E, fields: CallFields<E>, options?: CallOptions<E>): void;
   /** A list's load: every trigger sends; only the newest trigger's reply is drawn; any reply hides the busy state. */
-  latest<E extends Endpoint>(endpoint: E, fields: CallFields<E>, options?: ActOptions<E>): void;
+  latest<E extends Endpoint>(endpoint: E, fields: CallFields<E>, options?: KindOptions<E>): void;
   /**
    * A member action, one at a time: sends unless the same action is still
-   * waiting for its outcome, and then shows that one's busy state again;
-   * answers whether it sent.
+   * waiting for its outcome, and then shows that one's busy state again (or,
+   * while it waits to be tried again, tries it now); answers whether it sent
+   * a new action.
    */
-  act<E extends Endpoint>(endpoint: E, fields: CallFields<E>, options?: ActOptions<E>): boolean;
+  act<E extends Endpoint>(endpoint: E, fields: CallFields<E>, options?: KindOptions<E>): boolean;
   /** A member action sent on every tap, beside any earlier one. */
   send<E extends Endpoint>(endpoint: E, fields: CallFields<E>, options?: CallOptions<E>): void;
   /**
@@ -329,7 +337,8 @@ export function createCalls(host: CallHost): Calls {
       const key = options.kind ?? endpoint;
       const out = actions.get(key);
       if (out) {
-        out.reshow?.();
+        if (out.id !== undefined) out.now?.();
+        else out.reshow?.();
         return false;
       }
       const timer: RetryTimer = {};

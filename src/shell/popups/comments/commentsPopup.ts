@@ -5,9 +5,10 @@
 import './commentsPopup.css';
 import { shellCalls } from '../../kit/calls';
 import { busyToggle } from '../../kit/busy';
+import { growLimit } from '../../kit/paging';
 import { scrollSmoothly } from '../../kit/scroll';
 import { recordOf, recordsOf, textOf } from '../../requests/reply';
-import { getLimit, getText, setItem } from '../../requests/store';
+import { getText, setItem } from '../../requests/store';
 import { createToast } from '../../kit/toast';
 import { hideTimed } from '../../kit/show';
 import { segment } from '../../navigate';
@@ -204,8 +205,7 @@ function onTryAgain(): void {
 
 function onOlderComments(): void {
   const picId = shownPicId();
-  const next = getLimit('olderComments', commentsStep) + commentsStep;
-  setItem('olderComments', next);
+  const next = growLimit('olderComments', commentsStep, commentsStep);
   loadComment(picId, next, scrollTop);
 }
 

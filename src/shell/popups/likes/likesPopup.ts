@@ -5,8 +5,9 @@
 import './likesPopup.css';
 import { shellCalls } from '../../kit/calls';
 import { busyToggle } from '../../kit/busy';
+import { growLimit } from '../../kit/paging';
 import { recordsOf, textOf } from '../../requests/reply';
-import { getLimit, getText, setItem } from '../../requests/store';
+import { getText, setItem } from '../../requests/store';
 import { segment } from '../../navigate';
 import { lostConnectionBox, sharedPopup, type PopupOpening } from '../../kit/popupControl';
 import { addIdClass, element } from '../../kit/dom';
@@ -105,8 +106,7 @@ export function loadLikes(picId: string, count: number): void {
 
 function onLoadMoreLikes(marker: HTMLElement): void {
   const picId = marker.dataset.pic_id ?? '';
-  const next = getLimit('olderLikes', likesStep) + likesStep;
-  setItem('olderLikes', next);
+  const next = growLimit('olderLikes', likesStep, likesStep);
   loadLikes(picId, next);
 }
 

@@ -7,7 +7,6 @@ import type Cropper from 'cropperjs';
 import { getApp } from '../../globals';
 import { shellCalls } from '../../kit/calls';
 import { createToast } from '../../kit/toast';
-import { progressDialog } from '../../kit/dialogs';
 import { hidePreloader, progressDialogBusy, showPreloader } from '../../kit/busy';
 import { hideTimed, showTimed } from '../../kit/show';
 import { getText, setItem } from '../../requests/store';
@@ -183,20 +182,27 @@ export function shrinkPicture(dataUrl: string): Promise<string> {
   });
 }
 
-/** A picture being shrunk for posting: a second tap then posts nothing. */
+/** The picture being shrunk for posting: a second tap then posts nothing, and shows this dialog again. */
 let shrinking = false;
+const compressing = progressDialogBusy('Compressing..');
 
 export function onPost(): void {
   setItem('newRegister', 'no');
   showCloser();
   const result = boundResult;
-  if (result === null || shrinking || shellCalls.remind('newPic')) return;
+  if (result === null) return;
+  // A tap while the earlier one is still on its way brings its dialog back (the back key may have closed it).
+  if (shrinking) {
+    compressing.show(1);
+    return;
+  }
+  if (shellCalls.remind('newPic')) return;
   shrinking = true;
-  const compressing = progressDialog('Compressing..');
+  compressing.show(1);
   shrinkPicture(result).then(
     (image) => {
       shrinking = false;
-      compressing.close();
+      compressing.hide();
       shellCalls.act('newPic', { image, imagePass: getText('imagePass') }, {
         busy: progressDialogBusy('Uploading...'),
         reply: (reply) => {
@@ -213,7 +219,7 @@ export function onPost(): void {
     },
     () => {
       shrinking = false;
-      compressing.close();
+      compressing.hide();
     },
   );
 }
