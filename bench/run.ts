@@ -13,7 +13,7 @@ import { cpuSlowdown, quiet } from './browser';
 import { ms, us, kb, mb, ratio, table, type Row } from './table';
 import { startRuns, startUp } from './measures/startUp';
 import { firstStartBytes } from './measures/bytes';
-import { conversationReloads, feedGrowth, feedReloads, reloadRuns } from './measures/lists';
+import { conversationReloads, feedGrowth, feedReloadLongest, feedReloads, reloadRuns } from './measures/lists';
 import { stayingPower, tourLength } from './measures/staying';
 
 /** Start-up within this many times the same-job page's, at each CPU rate. */
@@ -143,8 +143,17 @@ async function main(): Promise<void> {
     client: ms(grow1000.cost),
     yardstick: `adding 20 to 200: ${ms(grow200.cost)}`,
     ratio: ratio(grow1000.cost, grow200.cost),
-    budget: '≤ 1.5× adding 20 to 200',
-    met: grow1000.cost <= 1.5 * grow200.cost,
+    budget: '≤ 1.2× adding 20 to 200',
+    met: grow1000.cost <= 1.2 * grow200.cost,
+  });
+  const same4000 = await feedReloadLongest(browser, 4000);
+  rows.push({
+    measure: `Longest task of a feed reload by the Discover tab that gets the same 4000 posts (CPU not slowed, median of ${reloadRuns})`,
+    client: same4000.longest > 0 ? ms(same4000.longest) : 'no task over 50 ms',
+    yardstick: `script + layout ${ms(same4000.cost)}`,
+    ratio: '',
+    budget: '≤ 200 ms',
+    met: same4000.longest <= 200,
   });
   const grow4000 = await feedGrowth(browser, 4000, 1);
   rows.push({

@@ -71,6 +71,23 @@ export async function feedReloads(browser: Browser, posts: number): Promise<numb
   });
 }
 
+/** A reload of the whole feed by the tab button that gets the same `posts` again, CPU not slowed: its cost and its longest task. */
+export async function feedReloadLongest(browser: Browser, posts: number): Promise<{ cost: number; longest: number }> {
+  return withFeed(browser, posts, 1, async (tab, reload) => {
+    await reload(posts);
+    const costs: number[] = [];
+    const longest: number[] = [];
+    for (let i = 0; i < reloadRuns; i++) {
+      await tab.page.evaluate(() => {
+        (window as unknown as { __benchLongest: number }).__benchLongest = 0;
+      });
+      costs.push(await costOf(tab.cdp, () => reload(posts)));
+      longest.push(await tab.page.evaluate(() => (window as unknown as { __benchLongest: number }).__benchLongest));
+    }
+    return { cost: median(costs), longest: median(longest) };
+  });
+}
+
 /** A reload that grows the feed by one step, from `posts` to `posts + 20` as scrolling asks for it: its cost and its longest task. */
 export async function feedGrowth(browser: Browser, posts: number, slowdown: number): Promise<{ cost: number; longest: number }> {
   return withFeed(browser, posts + 20, slowdown, async (tab, reload, grow) => {
