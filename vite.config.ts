@@ -39,20 +39,24 @@ export function styleHash(css: string): string {
   return `sha256-${createHash('sha256').update(css, 'utf8').digest('base64')}`;
 }
 
-/** Writes the policy into the window's markup as the first thing in its head. */
-function cspMeta(base: string): Plugin {
+/**
+ * Writes the policy into the window's markup as the first thing in its head,
+ * and after it the framework's colour-theme sheet the policy allows (left out
+ * where the framework is to work its colours out itself).
+ */
+function cspMeta(base: string, withPalette: boolean): Plugin {
   return {
     name: 'quedly-content-security-policy',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: async () => [
-        {
-          tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(base, [styleHash(await paletteSheet())]) },
-          injectTo: 'head-prepend',
-        },
-      ],
+      handler: async () => {
+        const sheet = await paletteSheet();
+        return [
+          { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(base, [styleHash(sheet)]) }, injectTo: 'head-prepend' as const },
+          ...(withPalette ? [{ tag: 'style', attrs: { id: paletteSheetId }, children: sheet, injectTo: 'head-prepend' as const }] : []),
+        ];
+      },
     },
   };
 }
@@ -91,6 +95,9 @@ export const frameworkColors: Readonly<Record<string, string>> = {
 
 const paletteScheme = 'default';
 
+/** The id of the colour-theme sheet in the window's markup. */
+const paletteSheetId = 'framework-palette';
+
 /** The style sheet of the framework's colour themes for the colours above. */
 export async function paletteSheet(): Promise<string> {
   const { colorThemeCSSStyles } = (await import('framework7/shared/utils.js')) as unknown as {
@@ -102,8 +109,10 @@ export async function paletteSheet(): Promise<string> {
 /**
  * The style sheet of the framework's colour themes, worked out once at build
  * time (the framework would work it out at every start, which is most of the
- * start-up on a slow phone). The app reads it as `virtual:framework-palette`;
- * the policy allows exactly this sheet by its hash.
+ * start-up on a slow phone). The build writes it into the window's markup as
+ * the first style sheet, where the framework takes it as its own
+ * (src/shell/palette.ts); the policy allows exactly this sheet by its hash.
+ * The app reads the colours it was worked out for as `virtual:framework-palette`.
  */
 function frameworkPalette(): Plugin {
   const id = 'virtual:framework-palette';
@@ -111,13 +120,12 @@ function frameworkPalette(): Plugin {
   return {
     name: 'quedly-framework-palette',
     resolveId: (source) => (source === id ? resolved : null),
-    async load(source) {
+    load(source) {
       if (source !== resolved) return null;
       return [
         `export const paletteColors = ${JSON.stringify(frameworkColors)};`,
         `export const paletteScheme = ${JSON.stringify(paletteScheme)};`,
-        // A call, not a literal: the bundler copies a constant literal into every place that reads it.
-        `export const paletteCss = String(${JSON.stringify(await paletteSheet())});`,
+        `export const paletteSheetId = ${JSON.stringify(paletteSheetId)};`,
       ].join('\n');
     },
   };
@@ -223,7 +231,8 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     plugins: [
-      cspMeta(base === '' ? defaultBaseUrl : base),
+      // The benchmark's yardstick of the framework as it starts by itself works its colours out itself.
+      cspMeta(base === '' ? defaultBaseUrl : base, mode !== 'framework-alone'),
       fontFiles(),
       frameworkPalette(),
       // The benchmark's yardstick of the framework as it starts by itself keeps its colour math.

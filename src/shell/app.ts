@@ -1,11 +1,12 @@
-// Start-up: builds the screen frame over the window's markup, decides between
-// the feed and the login screen, writes the list defaults, binds the shell's
-// handlers and starts its background work. It runs to its end before any
-// screen loads its first list.
+// Start-up: builds the screen frame over the window's markup with the route
+// table the composition root hands it, decides between the feed and the
+// login screen, writes the list defaults, binds the shell's handlers and
+// starts its background work. It runs to its end before any screen loads its
+// first list.
 
 import Framework7 from './framework';
 import { appName } from './requests/config';
-import { routes } from './routes';
+import type { Router } from 'framework7/types';
 import { shell } from './globals';
 import { getText, setItem } from './requests/store';
 import { navigateAfresh } from './navigate';
@@ -18,12 +19,7 @@ import { deviceGlue } from './deviceGlue';
 import { overlayStatusBar } from '../platform/statusBar';
 import { onDeviceReady, fireDeviceReady } from '../platform/deviceReady';
 import { isNative } from '../platform/native';
-import { bindCommentsPopup } from './popups/comments/commentsPopup';
-import { bindLikesPopup } from './popups/likes/likesPopup';
-import { bindSearchPopup } from './popups/search/searchPopup';
-import { bindTryPopup } from './popups/try/tryPopup';
-import { bindAskPopup } from './popups/ask/askPopup';
-import { bindUploadPopup, openUploadPopup } from './popups/upload/uploadPopup';
+import { bindPopupsOnOpening, openUploadPopup } from './popups/onDemand';
 import { installTestHooks } from './testHooks';
 import { bindAssistive } from './assistive';
 import { armShownFirst } from './kit/shownFirst';
@@ -45,11 +41,11 @@ export function writeListDefaults(): void {
 function bindPostButton(): void {
   document.querySelector('.main-toolbar .post-button')?.addEventListener('click', (e) => {
     e.preventDefault();
-    openUploadPopup();
+    void openUploadPopup();
   });
 }
 
-export function start(): Framework7 {
+export function start(routes: Router.RouteParameters[]): Framework7 {
   // 1. The frame, with the route table and its settings.
   const app = new Framework7({
     el: '#app',
@@ -104,13 +100,9 @@ export function start(): Framework7 {
   // 4. Presence report every 100000 ms.
   startPresenceTimer();
 
-  // 5. The shell's handlers.
+  // 5. The shell's handlers. The shared popups bind theirs when first opened (popups/onDemand.ts).
+  bindPopupsOnOpening(app);
   bindLoginScreen();
-  bindUploadPopup();
-  bindCommentsPopup();
-  bindLikesPopup();
-  bindSearchPopup();
-  bindTryPopup();
   bindMenuEntries();
   bindBackKey();
   onDeviceReady(deviceReady);
@@ -122,8 +114,7 @@ export function start(): Framework7 {
   checkVersion();
   callTopMessage();
 
-  // 9. The Ask popup and the Post button.
-  bindAskPopup();
+  // 9. The Post button.
   bindPostButton();
 
   // 10. The rewarded advertisement every 500000 ms.

@@ -5,6 +5,7 @@
 import { request } from './requests/request';
 import { getText, setItem } from './requests/store';
 import { buttonsDialog } from './kit/dialogs';
+import { deliverAfterShownFirst } from './kit/shownFirst';
 import { getMainView } from './globals';
 import { navigateView } from './navigate';
 import { rewardVideoAdUnit, storeListingUrl, version } from './requests/config';
@@ -42,6 +43,8 @@ export function callTopMessage(): void {
     'discMessage',
     {},
     {
+      // At start, after the feed's first cards are on the display.
+      deliver: deliverAfterShownFirst,
       text: (body) => {
         const write = (markup: string | null): void => {
           for (const el of document.querySelectorAll<HTMLElement>('.discovery-message')) {
@@ -78,6 +81,8 @@ export function checkVersion(): void {
     'checkVersion3',
     { version },
     {
+      // After the feed's first cards are on the display.
+      deliver: deliverAfterShownFirst,
       reply: (reply) => {
         if (!updateNeeded(reply.status)) return;
         buttonsDialog('A new app update is available on playstore! Time to update the app.', 'Update Available!', [

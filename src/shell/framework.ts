@@ -1,6 +1,8 @@
-// The screen framework with only the components the client uses. The style
-// sheets of the components that only later screens show load with those
-// screens (toggles, ranges, check boxes).
+// The screen framework with only the components the first screens use. The
+// components that only later screens show (toggles, ranges, check boxes)
+// load with those screens (the route table). The framework's cards and grid
+// are left out, code and style sheets: the client's cards and grids are its
+// own markup and rules.
 
 import Framework7 from 'framework7';
 import Dialog from 'framework7/components/dialog';
@@ -12,13 +14,8 @@ import Preloader from 'framework7/components/preloader';
 import Progressbar from 'framework7/components/progressbar';
 import Tabs from 'framework7/components/tabs';
 import Input from 'framework7/components/input';
-import Checkbox from 'framework7/components/checkbox';
-import Toggle from 'framework7/components/toggle';
-import Range from 'framework7/components/range';
 import Gauge from 'framework7/components/gauge';
 import Chip from 'framework7/components/chip';
-import Card from 'framework7/components/card';
-import Grid from 'framework7/components/grid';
 import { builtPalette } from './palette';
 
 import 'framework7/css';
@@ -33,9 +30,7 @@ import 'framework7/components/tabs/css';
 import 'framework7/components/input/css';
 import 'framework7/components/gauge/css';
 import 'framework7/components/chip/css';
-import 'framework7/components/card/css';
-import 'framework7/components/grid/css';
 
-Framework7.use([Dialog, Popup, LoginScreen, Panel, Toast, Preloader, Progressbar, Tabs, Input, Checkbox, Toggle, Range, Gauge, Chip, Card, Grid, builtPalette as never]);
+Framework7.use([Dialog, Popup, LoginScreen, Panel, Toast, Preloader, Progressbar, Tabs, Input, Gauge, Chip, builtPalette as never]);
 
 export default Framework7;

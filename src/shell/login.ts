@@ -7,7 +7,7 @@ import { shellCalls, type Busy } from './kit/calls';
 import { getText, removeItem, setItem } from './requests/store';
 import { hideTimed, showTimed } from './kit/show';
 import { showScreensFor } from './keptMember';
-import { openUploadPopup } from './popups/upload/uploadPopup';
+import { openUploadPopup } from './popups/onDemand';
 import { readPassword, savePassword } from '../platform/credentials';
 import { exitApp } from '../platform/appControl';
 

@@ -8,7 +8,10 @@ import type { View } from 'framework7/types';
  */
 function inSight(view: View.View): boolean {
   const el = view.el as HTMLElement | undefined;
-  return !el || el.getClientRects().length > 0;
+  if (!el) return true;
+  // The styles alone tell whether the view is shown; the page's layout need not be worked out for it.
+  if (typeof el.checkVisibility === 'function') return el.checkVisibility();
+  return el.getClientRects().length > 0;
 }
 
 /** Sends a view to `url`. */

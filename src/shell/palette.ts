@@ -1,7 +1,7 @@
-// The framework's colour themes, written from the style sheet the build has
-// worked out.
+// The framework's colour themes, from the style sheet the build has worked
+// out and written into the window's markup.
 
-import { paletteColors, paletteCss, paletteScheme } from 'virtual:framework-palette';
+import { paletteColors, paletteScheme, paletteSheetId } from 'virtual:framework-palette';
 import { loadColourMath } from 'virtual:colour-math';
 
 interface PaletteHost {
@@ -19,29 +19,28 @@ function samePalette(colors: Record<string, string>): boolean {
 /**
  * The framework writes the style sheet of its colour themes at start-up, and
  * works it out afresh every time. The build has worked it out for the
- * colours the app runs with, so the start writes it as it is; other colours
- * (none today) are worked out by the framework once its colour math, which
- * the first start does not load, is in.
+ * colours the app runs with and put it in the window's markup, where it
+ * applies from the first style pass; the framework takes that sheet as its
+ * own. Other colours (none today) are worked out by the framework once its
+ * colour math, which the first start does not load, is in.
  */
 export const builtPalette = {
   name: 'builtPalette',
   create(this: PaletteHost) {
     const app = this;
     const workOut = app.setColors;
+    // Whether the framework's sheet still holds the built palette.
+    let holdsBuilt = false;
     app.setColors = function setColors(this: PaletteHost): void {
-      if (app.mdColorScheme !== paletteScheme || !samePalette(app.colors)) {
-        void loadColourMath().then(() => workOut.call(app));
+      const built = document.getElementById(paletteSheetId);
+      const asBuilt = app.mdColorScheme === paletteScheme && samePalette(app.colors);
+      if (asBuilt && built instanceof HTMLStyleElement && (!app.colorsStyleEl || (app.colorsStyleEl === built && holdsBuilt))) {
+        app.colorsStyleEl = built;
+        holdsBuilt = true;
         return;
       }
-      // The sheet gets its text before it joins the document: the policy
-      // allows this one sheet by its hash, and an empty one would be refused.
-      if (!app.colorsStyleEl) {
-        app.colorsStyleEl = document.createElement('style');
-        app.colorsStyleEl.textContent = paletteCss;
-        document.head.prepend(app.colorsStyleEl);
-      } else if (app.colorsStyleEl.textContent !== paletteCss) {
-        app.colorsStyleEl.textContent = paletteCss;
-      }
+      holdsBuilt = false;
+      void loadColourMath().then(() => workOut.call(app));
     };
   },
 };

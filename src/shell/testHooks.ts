@@ -5,12 +5,10 @@
 
 import { createToast } from './kit/toast';
 import { askNotifier, tryNotifier } from './badges';
-import { closeCommentsPopup, loadComment, openCommentsPopup, setCommentBg, showCommentsPopup } from './popups/comments/commentsPopup';
-import { closeLikesPopup, loadLikes, openLikesPopup, showLikesPopup } from './popups/likes/likesPopup';
-import { closeSearchPopup, openSearchPopup } from './popups/search/searchPopup';
-import { getPickupLines, showTryPopup } from './popups/try/tryPopup';
-import { showAskPopup } from './popups/ask/askPopup';
-import { openUploadPopup } from './popups/upload/uploadPopup';
+import {
+  closeCommentsPopup, closeLikesPopup, closeSearchPopup, getPickupLines, loadComment, loadLikes, openCommentsPopup, openLikesPopup,
+  openSearchPopup, openUploadPopup, setCommentBg, showAskPopup, showCommentsPopup, showLikesPopup, showTryPopup,
+} from './popups/onDemand';
 import { loadColourMath } from 'virtual:colour-math';
 
 type Hook = (...args: any[]) => unknown;
@@ -22,7 +20,7 @@ declare global {
 }
 
 /** The shared popups' openers, by the popup's selector. */
-const popupOpeners: Record<string, () => void> = {
+const popupOpeners: Record<string, () => Promise<void>> = {
   '#comments-popup': () => showCommentsPopup(),
   '#likes-popup': () => showLikesPopup(),
   '#search-popup': () => openSearchPopup(),

@@ -3,6 +3,7 @@ import { backAction, type BackAction, type OpenNow } from '../../src/shell/backK
 import { bannerShown, callTopMessage, checkVersion, fcmToken, storeToken, updateNeeded } from '../../src/shell/background';
 import { fitToKeyboard, wantsAccessoryBar } from '../../src/shell/deviceGlue';
 import { shell } from '../../src/shell/globals';
+import { openShownFirst } from '../../src/shell/kit/shownFirst';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -69,6 +70,9 @@ describe('presence report', () => {
 });
 
 describe('the banner', () => {
+  // Past the start: the feed's first cards are on the display.
+  beforeEach(() => openShownFirst());
+
   it.each([
     ['', false],
     ['x', false],
@@ -101,6 +105,7 @@ describe('the banner', () => {
   it('keeps the order of the replies while the cleaner loads', async () => {
     vi.resetModules();
     const fresh = await import('../../src/shell/background');
+    (await import('../../src/shell/kit/shownFirst')).openShownFirst();
     document.body.innerHTML = '<div class="discovery-message" hidden></div>';
     replyWith('Hello there');
     fresh.callTopMessage();
@@ -123,6 +128,25 @@ describe('the banner', () => {
 });
 
 describe('the version check', () => {
+  beforeEach(() => openShownFirst());
+
+  it('at start its reply waits until the feed\'s first cards are on the display', async () => {
+    vi.resetModules();
+    const fresh = await import('../../src/shell/background');
+    const gate = await import('../../src/shell/kit/shownFirst');
+    const open = vi.fn();
+    const { shell: freshShell } = await import('../../src/shell/globals');
+    freshShell.app = { dialog: { create: () => ({ open }) } } as unknown as typeof freshShell.app;
+    replyWith('{"status":"update"}');
+    fresh.checkVersion();
+    await flush();
+    await flush();
+    expect(open).not.toHaveBeenCalled();
+    gate.openShownFirst();
+    expect(open).toHaveBeenCalledTimes(1);
+    freshShell.app = null;
+  });
+
   it.each(['pass', 'update', '', 'Pass'])('status %j needs an update: %s', (status) => {
     expect(updateNeeded(status)).toBe(status !== 'pass');
   });

@@ -265,13 +265,12 @@ describe('the comment bubble', () => {
   it('opens the comments popup on the picture, with the picture behind, not closed by a swipe', async () => {
     vi.resetModules();
     const calls: string[] = [];
-    vi.doMock('../../src/shell/popups/comments/commentsPopup', () => ({
-      bindCommentsPopup: () => undefined,
+    vi.doMock('../../src/shell/popups/onDemand', () => ({
       openCommentsPopup: (id: string, url: string, opening: { swipeToClose?: boolean }) => calls.push(`open ${id} ${url} swipe=${String(opening.swipeToClose)}`),
     }));
     const { openPictureComments } = await import('../../src/screens/feed/discover');
     openPictureComments('17', 'https://h/p.png?pic_id=17');
     expect(calls).toEqual(['open 17 https://h/p.png?pic_id=17 swipe=false']);
-    vi.doUnmock('../../src/shell/commentsPopup');
+    vi.doUnmock('../../src/shell/popups/onDemand');
   });
 });

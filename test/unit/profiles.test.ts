@@ -187,8 +187,7 @@ describe('the developer viewer steps', () => {
   });
 });
 
-vi.mock('../../src/shell/popups/likes/likesPopup', () => ({ openLikesPopup: vi.fn(), bindLikesPopup: vi.fn() }));
-vi.mock('../../src/shell/popups/comments/commentsPopup', () => ({ openCommentsPopup: vi.fn(), bindCommentsPopup: vi.fn() }));
+vi.mock('../../src/shell/popups/onDemand', () => ({ openLikesPopup: vi.fn(), openCommentsPopup: vi.fn() }));
 
 describe('likes and comments of a shown picture', () => {
   beforeEach(() => {
@@ -198,14 +197,14 @@ describe('likes and comments of a shown picture', () => {
 
   it('likes: the popup on the picture id, swiped down to close', async () => {
     const { openLikesFor } = await import('../../src/screens/profiles/profileDisplay');
-    const { openLikesPopup } = await import('../../src/shell/popups/likes/likesPopup');
+    const { openLikesPopup } = await import('../../src/shell/popups/onDemand');
     expect(openLikesFor('https://h/Quedly/userImages/pic_9.png?pic_id=9')).toBe(true);
     expect(openLikesPopup).toHaveBeenCalledWith('9', { swipeToClose: true });
   });
 
   it('comments: the popup on the picture id, with the picture behind the list', async () => {
     const { openCommentsFor } = await import('../../src/screens/profiles/profileDisplay');
-    const { openCommentsPopup } = await import('../../src/shell/popups/comments/commentsPopup');
+    const { openCommentsPopup } = await import('../../src/shell/popups/onDemand');
     const address = 'https://h/Quedly/userImages/placeholder.png?pic_id=0';
     expect(openCommentsFor(address)).toBe(true);
     expect(openCommentsPopup).toHaveBeenCalledWith('0', address, { swipeToClose: true });
@@ -213,8 +212,8 @@ describe('likes and comments of a shown picture', () => {
 
   it('an address without a picture id opens nothing', async () => {
     const { openCommentsFor, openLikesFor, photoPopupActions } = await import('../../src/screens/profiles/profileDisplay');
-    const { openCommentsPopup } = await import('../../src/shell/popups/comments/commentsPopup');
-    const { openLikesPopup } = await import('../../src/shell/popups/likes/likesPopup');
+    const { openCommentsPopup } = await import('../../src/shell/popups/onDemand');
+    const { openLikesPopup } = await import('../../src/shell/popups/onDemand');
     const closePhotos = vi.fn();
     expect(openLikesFor('https://h/x.png')).toBe(false);
     expect(openCommentsFor('https://h/x.png')).toBe(false);

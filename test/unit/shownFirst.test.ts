@@ -88,3 +88,31 @@ describe('the shown tab first', () => {
     expect(error).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("the shell's own start-up replies", () => {
+  it('wait with the hidden tabs\' replies, in the order they came, and are handled at once when the gate is open', async () => {
+    const { gate } = await freshGate();
+    const { shown, hidden } = tabs();
+    const done: string[] = [];
+    gate.deliverAfterShownFirst(() => done.push('banner'));
+    gate.deliverShownFirst(hidden, () => done.push('b1'));
+    gate.deliverAfterShownFirst(() => done.push('version'));
+    expect(done).toEqual([]);
+    gate.deliverShownFirst(shown, () => done.push('a1'));
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
+    expect(done).toEqual(['a1']);
+    for (let i = 0; i < 3; i++) vi.advanceTimersByTime(1);
+    expect(done).toEqual(['a1', 'banner', 'b1', 'version']);
+    gate.deliverAfterShownFirst(() => done.push('banner again'));
+    expect(done.at(-1)).toBe('banner again');
+  });
+
+  it('a tab shown opens the gate for them too', async () => {
+    const { gate, listeners } = await freshGate();
+    const done: string[] = [];
+    gate.deliverAfterShownFirst(() => done.push('version'));
+    listeners.tabShow();
+    expect(done).toEqual(['version']);
+  });
+});

@@ -10,7 +10,7 @@ import { createToast } from '../../shell/kit/toast';
 import { progressBar } from '../../shell/kit/busy';
 import { navBar, requestIcons } from '../../shell/kit/navbar';
 import { onTabButtonTap, TabPosition } from '../../shell/tabbar';
-import { openCommentsPopup } from '../../shell/popups/comments/commentsPopup';
+import { openCommentsPopup } from '../../shell/popups/onDemand';
 import { profileRoute, safePictureUrl } from '../../shell/kit/squareCards';
 import { element, icon } from '../../shell/kit/dom';
 import './activity.css';

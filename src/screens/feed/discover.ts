@@ -13,7 +13,7 @@ import { progressBar } from '../../shell/kit/busy';
 import { navBar, requestIcons } from '../../shell/kit/navbar';
 import { onTabButtonTap, TabPosition } from '../../shell/tabbar';
 import { tryNotifier, askNotifier } from '../../shell/badges';
-import { openCommentsPopup } from '../../shell/popups/comments/commentsPopup';
+import { openCommentsPopup } from '../../shell/popups/onDemand';
 import { createPager } from '../../shell/kit/paging';
 import { profileRoute, setPicture, showSquareCards, squareCards } from '../../shell/kit/squareCards';
 import { keyedList } from '../../shell/kit/keyedList';

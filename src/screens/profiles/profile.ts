@@ -15,7 +15,7 @@ import { getApp, getMainView } from '../../shell/globals';
 import { hideTabBar, showTabBar, tabButton, TabPosition } from '../../shell/tabbar';
 import { tryNotifier, askNotifier } from '../../shell/badges';
 import { openLoginScreen } from '../../shell/login';
-import { openUploadPopup } from '../../shell/popups/upload/uploadPopup';
+import { openUploadPopup } from '../../shell/popups/onDemand';
 import {
   defaultPictureAddress, emptyProfile, hasAbilities, picIdOf, readMemberProfile, ringLook,
   type MemberProfile,

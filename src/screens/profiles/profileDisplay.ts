@@ -7,8 +7,7 @@ import type { Screen } from '../../shell/kit/screen';
 import type { Endpoint, FieldValues } from '../../shell/requests/endpoints';
 import type { ServerReply } from '../../shell/requests/reply';
 import { getApp } from '../../shell/globals';
-import { openLikesPopup } from '../../shell/popups/likes/likesPopup';
-import { openCommentsPopup } from '../../shell/popups/comments/commentsPopup';
+import { openCommentsPopup, openLikesPopup } from '../../shell/popups/onDemand';
 import { interestNames } from '../../shell/kit/memberValues';
 import {
   gaugeParams, interestRowStands, isDefaultPicture, personTypeRow, photoList, picIdOf, shownInterests, socialUrl,

@@ -12,13 +12,11 @@ import { alertText } from '../../shell/kit/dialogs';
 import { progressDialogBusy } from '../../shell/kit/busy';
 import { setItem } from '../../shell/requests/store';
 import { navBar, requestIcons } from '../../shell/kit/navbar';
-import { closeCommentsPopup, showCommentsPopup } from '../../shell/popups/comments/commentsPopup';
-import { closeLikesPopup, showLikesPopup } from '../../shell/popups/likes/likesPopup';
-import { closeSearchPopup } from '../../shell/popups/search/searchPopup';
-import { showAskPopup } from '../../shell/popups/ask/askPopup';
+import {
+  closeCommentsPopup, closeLikesPopup, closeSearchPopup, getPickupLines, showAskPopup, showCommentsPopup, showLikesPopup, showTryPopup,
+} from '../../shell/popups/onDemand';
 import { hideTimed, showTimed } from '../../shell/kit/show';
 import { askNotifier } from '../../shell/badges';
-import { getPickupLines, showTryPopup } from '../../shell/popups/try/tryPopup';
 import { interstitialAdUnit, rewardVideoAdUnit } from '../../shell/requests/config';
 import { showInterstitial, showRewardVideo } from '../../platform/ads';
 import {

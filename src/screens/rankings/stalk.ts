@@ -13,7 +13,7 @@ import { createToast } from '../../shell/kit/toast';
 import { alertText } from '../../shell/kit/dialogs';
 import { progressBar } from '../../shell/kit/busy';
 import { navBar } from '../../shell/kit/navbar';
-import { openSearchPopup } from '../../shell/popups/search/searchPopup';
+import { openSearchPopup } from '../../shell/popups/onDemand';
 import { onTabButtonTap, TabPosition } from '../../shell/tabbar';
 import { tryNotifier } from '../../shell/badges';
 import { hideTimed, showTimed } from '../../shell/kit/show';

@@ -3,7 +3,8 @@
 // replies of the screens in the other tabs wait until the shown screen's
 // first reply has been drawn and that frame is on the display, and are then
 // handled one per task, so the member's first screen is not held up by work
-// nobody sees yet. Showing another tab, or the time cap, handles them at once.
+// nobody sees yet. The shell's own start-up replies (the banner, the version
+// check) wait with them. Showing another tab, or the time cap, handles them at once.
 // After that the gate stays open for the window's life.
 
 /** The longest the hidden tabs' replies wait for the shown tab's first reply. */
@@ -75,6 +76,16 @@ export function deliverShownFirst(page: Element | null, handle: () => void): voi
   }
   handle();
   if (tab === 'shown') openAfterShown();
+}
+
+/**
+ * Handles a reply of the shell's own start-up work (the banner, the version
+ * check) as a hidden tab's: once the shown tab's first reply is on the
+ * display, in its turn with the others waiting, or now once the gate is open.
+ */
+export function deliverAfterShownFirst(handle: () => void): void {
+  if (open) handle();
+  else waiting.push(handle);
 }
 
 /** Arms the gate's other openings: a tab shown, and the time cap. */

@@ -2,7 +2,8 @@
 declare module 'virtual:framework-palette' {
   export const paletteColors: Readonly<Record<string, string>>;
   export const paletteScheme: string;
-  export const paletteCss: string;
+  /** The id of the colour-theme sheet the build writes into the window's markup. */
+  export const paletteSheetId: string;
 }
 
 // The framework's colour math, loaded when colours the build did not work out are asked for.
