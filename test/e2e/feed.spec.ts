@@ -5,6 +5,8 @@ import type { StandIn } from '../../devserver/server';
 const feedOf = (page: Page) => page.locator('#view-discover .page-current[data-name="discover"]');
 const red = 'rgb(255, 0, 0)';
 const grey = 'rgb(207, 216, 220)';
+/** A picture size as its width: browsers differ in whether they write the height's "auto" out. */
+const widthOnly = (size: string): string => size.replace(/ auto$/, '');
 
 function post(picId: number, over: Record<string, unknown> = {}) {
   return { pic_id: picId, pic_url: `/Quedly/userImages/pic_${picId}.png?pic_id=${picId}`, profile_id: 3, username: `@member${picId}`, you_liked: 'no', ...over };
@@ -265,7 +267,7 @@ test.describe('discovery feed', () => {
       await a.dispatchEvent('taphold');
       sizes.push(await a.evaluate((el) => (el as HTMLElement).style.backgroundSize));
     }
-    expect(sizes).toEqual(['20% auto', '40% auto', '60% auto', '80% auto', '100% auto', '10% auto', '20% auto']);
+    expect(sizes.map(widthOnly)).toEqual(['20%', '40%', '60%', '80%', '100%', '10%', '20%']);
     await expect(a).toHaveCSS('background-position', '50% 0%');
     // A hold leaves the looks alone; a tap brings the held card back to cover.
     await expect(b).toHaveClass(/(^| )saturate( |$)/);
@@ -327,7 +329,7 @@ test.describe('discovery feed on a touch screen', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
     await page.waitForTimeout(1000);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await expect.poll(() => card.evaluate((el) => (el as HTMLElement).style.backgroundSize)).toBe('20% auto');
+    await expect.poll(async () => widthOnly(await card.evaluate((el) => (el as HTMLElement).style.backgroundSize))).toBe('20%');
     await page.waitForTimeout(500);
     await expect(card).toHaveClass('discover-cards');
 
