@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, fieldsOf, waitForRequests, demoLogin, dialog, expectApart, logIn } from './fixtures';
+import { expectReadable } from './contrast';
 import { checkPassword, memberByName } from '../../devserver/db';
 import { allHandlers } from '../../devserver/endpoints';
 import { verificationCode } from '../../devserver/endpoints/account';
@@ -240,6 +241,7 @@ test.describe('profile editing', () => {
     // The prompt opens again on the code typed, and the toast gives it room.
     await expectToast(page, 'Invalid Code! Try again!', 'code', 'bottom');
     await expect(dialog(page).locator('input')).toHaveValue('1234');
+    await expectReadable(page, 'the code prompt with its toast');
     await expectApart(toast(page, 'Invalid Code! Try again!'), dialog(page));
     await answerPrompt(page, text, '11111');
     await expectToast(page, 'This code is not correct.', 'cancel');

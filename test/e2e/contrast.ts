@@ -4,7 +4,7 @@
 // pair is measured twice, once as if the picture were white and once black,
 // so that a band over a picture must carry its text whatever the picture.
 
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 export interface Pair {
   what: string;
@@ -188,4 +188,12 @@ export async function shortPairs(page: Page, screens = 4): Promise<Pair[]> {
 /** One line per pair, for a failure message. */
 export function listPairs(pairs: Pair[]): string {
   return pairs.map((p) => `${p.what} "${p.text}": ${p.ink} on ${p.ground} = ${p.ratio}:1 (needs ${p.needed}:1)`).join('\n');
+}
+
+/** Every pair in sight meets its ratio once the running changes (fades, slides) have ended. */
+export async function expectReadable(page: Page, state: string): Promise<void> {
+  await page.evaluate(() => document.getAnimations().forEach((a) => a.effect?.getComputedTiming().endTime !== Infinity && a.finish()));
+  await page.waitForTimeout(100);
+  const short = await shortPairs(page, 1);
+  expect(short, `pairs under their WCAG ratio on ${state}:\n${listPairs(short)}`).toEqual([]);
 }

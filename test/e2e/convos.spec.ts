@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, fieldsOf, waitForRequests, dialog, expectApart } from './fixtures';
+import { expectReadable } from './contrast';
 import type { StandIn } from '../../devserver/server';
 
 const markup = '<img src=x onerror="window.hacked=1">';
@@ -185,6 +186,7 @@ test.describe('One conversation', () => {
     await expect(pending).toBeVisible();
     await expect(pending.locator('.chat-pending-text')).toHaveText(`Hi ${markup}`);
     await expect(input).toHaveValue('');
+    await expectReadable(page, 'a line on its way');
     await expect(chat(page).locator('.chat-send-bar .progressbar-infinite')).toHaveCount(1);
     await send.click();
     await expect(toast(page, 'Cannot send blank message!').last()).toBeVisible();

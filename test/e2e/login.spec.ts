@@ -1,4 +1,5 @@
 import { test, expect, openApp, fieldsOf, waitForRequests, demoLogin, dialog } from './fixtures';
+import { expectReadable } from './contrast';
 
 test.describe('login screen', () => {
   test('a start without a key shows the login screen over the built tab screens', async ({ page, standIn, pageErrors }) => {
@@ -92,6 +93,7 @@ test.describe('login screen', () => {
     await page.locator('.forgot-link').click();
     await expect(dialog(page).locator('.dialog-title')).toHaveText('Your Verified Email');
     await expect(dialog(page).locator('.dialog-text')).toHaveText('Enter your Verified Email ID and we will send your password on it.');
+    await expectReadable(page, 'the forgotten-password prompt');
     await dialog(page).locator('.dialog-button').last().click();
     await waitForRequests(standIn, '/forgot_password');
     expect(standIn.requests('/forgot_password')[0].url).toBe('/Quedly/vq//forgot_password');

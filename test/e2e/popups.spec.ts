@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, fieldsOf, waitForRequests, demoLogin } from './fixtures';
+import { expectReadable } from './contrast';
 import type { StandIn } from '../../devserver/server';
 import { pictureWithComments } from './scenes';
 import { memberByName } from '../../devserver/db';
@@ -107,6 +108,7 @@ test.describe('comments popup', () => {
     await openComments(page, standIn, picId);
     const marker = page.locator('#comments-popup .load-older-comments');
     await expect(marker).toHaveText('Load Older Comments');
+    await expectReadable(page, 'the comments with "Load Older Comments"');
     // The marker stands first, before the oldest comment shown.
     await expect(comments(page).locator(':scope > *').first()).toHaveClass(/load-older-comments/);
     await expect(comments(page).locator('.comment-row').first().locator('.comment-text')).toHaveText('Comment 26');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, fieldsOf, waitForRequests, dialog } from './fixtures';
+import { expectReadable } from './contrast';
 import type { StandIn } from '../../devserver/server';
 import type { AskKind } from '../../devserver/db';
 
@@ -170,9 +171,10 @@ test.describe('Try popup', () => {
       await expect(dialog(page).locator('.dialog-title')).toHaveText(limit.title);
       await expect(dialog(page).locator('.dialog-text')).toHaveText(limit.text);
       if (limit.title === 'Time Limit!') {
-        await expect(dialog(page).locator('.ration-last')).toHaveCSS('color', 'rgb(229, 57, 53)');
+        await expect(dialog(page).locator('.ration-last')).toHaveCSS('color', 'rgb(198, 40, 40)');
         expect(Number(await dialog(page).locator('.ration-last').evaluate((el) => getComputedStyle(el).fontWeight))).toBeGreaterThanOrEqual(700);
-        await expect(dialog(page).locator('.ration-wait')).toHaveCSS('color', 'rgb(46, 157, 74)');
+        await expect(dialog(page).locator('.ration-wait')).toHaveCSS('color', 'rgb(24, 112, 58)');
+        await expectReadable(page, 'the Try time limit');
       }
       await dialog(page).locator('.dialog-button').click();
       await expect(pickup(page)).toBeVisible();
@@ -436,8 +438,9 @@ test.describe('Ask popup', () => {
       await expect(dialog(page).locator('.dialog-text')).toHaveText(outcome.text);
       if (outcome.title === 'Time Limit!') {
         await expect(dialog(page).locator('.ration-last')).toHaveText('12min ago');
-        await expect(dialog(page).locator('.ration-last')).toHaveCSS('color', 'rgb(229, 57, 53)');
-        await expect(dialog(page).locator('.ration-wait')).toHaveCSS('color', 'rgb(46, 157, 74)');
+        await expect(dialog(page).locator('.ration-last')).toHaveCSS('color', 'rgb(198, 40, 40)');
+        await expect(dialog(page).locator('.ration-wait')).toHaveCSS('color', 'rgb(24, 112, 58)');
+        await expectReadable(page, 'the Ask time limit');
       }
       await dialog(page).locator('.dialog-button').click();
       await expect(page.locator('.view-main .page-current')).toHaveAttribute('data-name', 'discover');

@@ -105,7 +105,7 @@ describe('the waiting-time alert', () => {
     expect(box.querySelector('.ration-last')?.textContent).toBe('5min ago');
     expect(box.querySelector('.ration-wait')?.textContent).toBe('25min more');
     expect(box.querySelectorAll('br')).toHaveLength(3);
-    expect(rationMarkup('m', 'Last Asked : ', '<b>12', '"')).toContain('Last Asked : <b class="ration-last" style="color:#e53935">&lt;b&gt;12min ago</b>');
+    expect(rationMarkup('m', 'Last Asked : ', '<b>12', '"')).toContain('Last Asked : <b class="ration-last" style="color:#c62828">&lt;b&gt;12min ago</b>');
   });
 });
 

@@ -8,7 +8,7 @@ import { escapeHtml, escapeLines } from './escape';
 export function rationMarkup(message: string, lastLabel: string, last: string, wait: string): string {
   return (
     `${escapeLines(message)}<br>` +
-    `${escapeHtml(lastLabel)}<b class="ration-last" style="color:#e53935">${escapeHtml(last)}min ago</b><br>` +
-    `Waiting Time : <b class="ration-wait" style="color:#2e9d4a">${escapeHtml(wait)}min more</b>`
+    `${escapeHtml(lastLabel)}<b class="ration-last" style="color:#c62828">${escapeHtml(last)}min ago</b><br>` +
+    `Waiting Time : <b class="ration-wait" style="color:#18703a">${escapeHtml(wait)}min more</b>`
   );
 }
