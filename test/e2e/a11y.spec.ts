@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect, openApp } from './fixtures';
 import type { StandIn } from '../../devserver/server';
-import { listPairs, shortPairs } from './contrast';
+import { expectReadable } from './contrast';
 
 type Reach = (page: Page, standIn: StandIn) => Promise<void>;
 
@@ -322,11 +322,7 @@ test.describe('every colour pair on its real ground', () => {
     test(`contrast: ${state.name}`, async ({ page, standIn, pageErrors }) => {
       await state.reach(page, standIn);
       await settle(page);
-      // What a member sees once every running change has ended.
-      await page.evaluate(() => document.getAnimations().forEach((a) => a.effect?.getComputedTiming().endTime !== Infinity && a.finish()));
-      await page.waitForTimeout(100);
-      const short = await shortPairs(page);
-      expect(short, `pairs under their WCAG ratio on ${state.name}:\n${listPairs(short)}`).toEqual([]);
+      await expectReadable(page, state.name, 4);
     });
   }
 });

@@ -190,10 +190,10 @@ export function listPairs(pairs: Pair[]): string {
   return pairs.map((p) => `${p.what} "${p.text}": ${p.ink} on ${p.ground} = ${p.ratio}:1 (needs ${p.needed}:1)`).join('\n');
 }
 
-/** Every pair in sight meets its ratio once the running changes (fades, slides) have ended. */
-export async function expectReadable(page: Page, state: string): Promise<void> {
+/** Every pair in sight (over `screens` screens of scrolling) meets its ratio once the running changes (fades, slides) have ended. */
+export async function expectReadable(page: Page, state: string, screens = 1): Promise<void> {
   await page.evaluate(() => document.getAnimations().forEach((a) => a.effect?.getComputedTiming().endTime !== Infinity && a.finish()));
   await page.waitForTimeout(100);
-  const short = await shortPairs(page, 1);
+  const short = await shortPairs(page, screens);
   expect(short, `pairs under their WCAG ratio on ${state}:\n${listPairs(short)}`).toEqual([]);
 }
