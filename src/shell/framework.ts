@@ -17,6 +17,7 @@ import Input from 'framework7/components/input';
 import Gauge from 'framework7/components/gauge';
 import Chip from 'framework7/components/chip';
 import { builtPalette } from './palette';
+import { rootSizedAtFirstFrame } from './rootSize';
 
 import 'framework7/css';
 import 'framework7/components/dialog/css';
@@ -31,6 +32,6 @@ import 'framework7/components/input/css';
 import 'framework7/components/gauge/css';
 import 'framework7/components/chip/css';
 
-Framework7.use([Dialog, Popup, LoginScreen, Panel, Toast, Preloader, Progressbar, Tabs, Input, Gauge, Chip, builtPalette as never]);
+Framework7.use([Dialog, Popup, LoginScreen, Panel, Toast, Preloader, Progressbar, Tabs, Input, Gauge, Chip, builtPalette as never, rootSizedAtFirstFrame as never]);
 
 export default Framework7;

@@ -10,14 +10,18 @@ import { showScreensFor } from './keptMember';
 import { openUploadPopup } from './popups/onDemand';
 import { readPassword, savePassword } from '../platform/credentials';
 import { exitApp } from '../platform/appControl';
+import { unfoldHeldMarkup } from './heldMarkup';
 
 const loginScreen = '#my-login-screen';
 
+/** An element of the login screen, whose markup is put in place at the first use. */
 function loginEl<T extends HTMLElement = HTMLElement>(selector: string): T | null {
+  unfoldHeldMarkup(document.querySelector(loginScreen));
   return document.querySelector<T>(`${loginScreen} ${selector}`);
 }
 
 export function openLoginScreen(): void {
+  unfoldHeldMarkup(document.querySelector(loginScreen));
   getApp().loginScreen.open(loginScreen, true);
 }
 
@@ -168,17 +172,25 @@ export function animateLogin(): void {
   }, 3000);
 }
 
+/** The login screen's controls, by the class of the control a click lands on. */
+const loginControls: ReadonlyArray<readonly [selector: string, act: () => void]> = [
+  ['.check-username', onCheckUsername],
+  ['.check-password', onLogin],
+  ['.forgot-link', onForgotPassword],
+  ['.create-account', () => getMainView().router.navigate('/register/')],
+];
+
 export function bindLoginScreen(): void {
   const app = getApp();
-  loginEl('.check-username')?.addEventListener('click', onCheckUsername);
-  loginEl('.check-password')?.addEventListener('click', onLogin);
-  loginEl('.forgot-link')?.addEventListener('click', (e) => {
-    e.preventDefault();
-    onForgotPassword();
-  });
-  loginEl('.create-account')?.addEventListener('click', (e) => {
-    e.preventDefault();
-    getMainView().router.navigate('/register/');
+  // Bound on the screen itself, so its markup can stay held until it is first shown.
+  document.querySelector(loginScreen)?.addEventListener('click', (e) => {
+    const target = e.target instanceof Element ? e.target : null;
+    for (const [selector, act] of loginControls) {
+      if (!target?.closest(selector)) continue;
+      e.preventDefault();
+      act();
+      return;
+    }
   });
   app.on('loginScreenOpened', onLoginScreenOpened);
   // The start-up may have opened the screen before this binding.

@@ -124,6 +124,24 @@ test.describe('login screen', () => {
 });
 
 test.describe('start-up', () => {
+  test('a stored key starts with the login screen and popups unbuilt; a logout then brings a login screen that works', async ({ page, standIn }) => {
+    await openApp(page, standIn, { as: demoLogin.username });
+    await expect(page.locator('.view-main .discover-cards').first()).toBeVisible();
+    // The login screen and the shared popups are not built yet: none of their controls or pictures is in the window.
+    expect(await page.locator('#my-login-screen :not(template), .popup :not(template)').count()).toBe(0);
+    await page.locator('.view-main .page-current .panel-open').click();
+    await page.locator('.panel-left .menu-logout').click();
+    await dialog(page).locator('.dialog-button').last().click();
+    await expect(page.locator('#my-login-screen .login_username')).toBeVisible();
+    await page.locator('#my-login-screen .login_username').fill(demoLogin.username);
+    await page.locator('.check-username').click();
+    await waitForRequests(standIn, 'check_username');
+    expect(standIn.requests('check_username')[0].fields).toEqual([['username', demoLogin.username]]);
+    await expect(page.locator('.password-block')).toBeVisible();
+    await page.locator('.forgot-link').click();
+    await expect(dialog(page).locator('.dialog-text')).toHaveText('Enter your Verified Email ID and we will send your password on it.');
+  });
+
   test('a stored key opens the feed; grown limits are back at their defaults', async ({ page, standIn }) => {
     await openApp(page, standIn, { as: demoLogin.username, store: { loadTill: '80', loadPopG: '110', genderType: 'female', loadfav: '9', loadPopL: '3' } });
     await expect(page.locator('#my-login-screen')).toBeHidden();

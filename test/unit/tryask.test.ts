@@ -31,13 +31,15 @@ import { askCheck, askRetryDelayMs, onSendAsk, sendAsk } from '../../src/shell/p
 import { fillPickupList, isCustomTryTooShort } from '../../src/shell/popups/try/tryPopup';
 import { rationMarkup } from '../../src/shell/kit/rationAlert';
 import { parseReply } from '../../src/shell/requests/reply';
+import { unfoldHeldMarkup } from '../../src/shell/heldMarkup';
 
-/** The window's markup of one popup, as index.html holds it. */
-function popupMarkup(id: string): string {
+/** Puts the window's markup of one popup, as index.html holds it, in the page, as its first use does. */
+function placePopup(id: string): void {
   const html = readFileSync(resolve(__dirname, '../../index.html'), 'utf8');
   const start = html.indexOf(`<!-- ${id} -->`);
   const end = html.indexOf(`<!-- /${id} -->`);
-  return html.slice(start, end);
+  document.body.innerHTML = html.slice(start, end);
+  unfoldHeldMarkup(document.getElementById(id));
 }
 
 beforeEach(() => {
@@ -111,7 +113,7 @@ describe('the waiting-time alert', () => {
 
 describe('the pickup list', () => {
   function list(): HTMLElement {
-    document.body.innerHTML = popupMarkup('pickup-popup');
+    placePopup('pickup-popup');
     return document.querySelector<HTMLElement>('.pickup-list')!;
   }
 
@@ -160,7 +162,7 @@ describe('sending an Ask', () => {
   }
 
   beforeEach(() => {
-    document.body.innerHTML = popupMarkup('ask-popup');
+    placePopup('ask-popup');
   });
 
   it('stores the kind before the checks and sends only the tapped kind', () => {

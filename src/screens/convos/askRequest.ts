@@ -48,7 +48,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
   const entry = (a: Record<string, unknown>) => $h`
     <div class="convo-entry ask-entry" role="link" tabindex="0" @click=${() => openAsk(a.ask_id)}>
       <div class="convo-avatar">
-        ${textOf(a.to_user_dp) !== '' ? $h`<img src=${textOf(a.to_user_dp)} alt="" loading="lazy" />` : ''}
+        ${textOf(a.to_user_dp) !== '' ? $h`<img loading="lazy" src=${textOf(a.to_user_dp)} alt="" />` : ''}
         ${asksDot(a.is_online) ? $h`<span class="online-dot"></span>` : ''}
       </div>
       <div class="convo-middle">

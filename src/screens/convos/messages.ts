@@ -75,7 +75,7 @@ export default (_props: unknown, ctx: ComponentContext) => {
   const entry = (c: Record<string, unknown>) => $h`
     <div class="convo-entry" role="link" tabindex="0" @click=${() => openConvo(c.conversation_id)}>
       <div class="convo-avatar">
-        ${textOf(c.to_user_dp) !== '' ? $h`<img src=${textOf(c.to_user_dp)} alt="" loading="lazy" />` : ''}
+        ${textOf(c.to_user_dp) !== '' ? $h`<img loading="lazy" src=${textOf(c.to_user_dp)} alt="" />` : ''}
         ${triesDot(c.is_online) ? $h`<span class="online-dot"></span>` : ''}
       </div>
       <div class="convo-middle">

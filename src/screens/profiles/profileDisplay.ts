@@ -43,11 +43,13 @@ export interface StripOptions {
   readonly endMarker?: boolean;
 }
 
+// The tiles' pictures load once in sight. `loading` is written before `src`:
+// a picture starts loading as soon as its address is set.
 export function pictureStrip($h: Html, pictures: readonly ProfilePicture[], onTile: (p: ProfilePicture) => void, options: StripOptions = {}): unknown {
   const lead = options.leadTile;
   return $h`<div class="quick-switch">
-    ${lead ? $h`<a href="#" id="new-dp" class="strip-tile new-dp" @click=${(e: Event) => { e.preventDefault(); lead.onTap(); }}><img src=${lead.image} alt="New picture" /></a>` : ''}
-    ${pictures.map((p) => $h`<a href="#" class="strip-tile" data-pic-id=${p.pic_id} aria-label="Picture" @click=${(e: Event) => { e.preventDefault(); onTile(p); }}><img src=${p.pic_url} alt="" loading="lazy" /></a>`)}
+    ${lead ? $h`<a href="#" id="new-dp" class="strip-tile new-dp" @click=${(e: Event) => { e.preventDefault(); lead.onTap(); }}><img loading="lazy" src=${lead.image} alt="New picture" /></a>` : ''}
+    ${pictures.map((p) => $h`<a href="#" class="strip-tile" data-pic-id=${p.pic_id} aria-label="Picture" @click=${(e: Event) => { e.preventDefault(); onTile(p); }}><img loading="lazy" src=${p.pic_url} alt="" /></a>`)}
     ${options.endMarker ? $h`<span id="last" class="strip-end"></span>` : ''}
   </div>`;
 }

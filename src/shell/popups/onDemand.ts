@@ -1,9 +1,11 @@
 // The shared popups' openers and closers as the rest of the client calls
 // them. A popup's code (and its style sheet) loads when it is first used, or
 // when the frame opens it by other means; its handlers are bound then, once.
-// Calls made while it loads run after it, in the order they were made.
+// Its markup is put in place at the first use. Calls made while it loads
+// run after it, in the order they were made.
 
 import { closeShellPopup, type PopupOpening } from '../kit/popupControl';
+import { unfoldHeldMarkup } from '../heldMarkup';
 
 export interface OnDemand<M> {
   /** Runs `use` with the module, loading it first when needed. */
@@ -17,6 +19,8 @@ export interface OnDemand<M> {
 export function onDemand<M>(selector: string, load: () => Promise<M>, bind: (m: M) => void): OnDemand<M> {
   let loaded: Promise<M> | null = null;
   const get = (): Promise<M> => {
+    // The popup's markup is in place from its first use, before its code is in.
+    if (!loaded) unfoldHeldMarkup(document.querySelector(selector));
     loaded ??= load().then(
       (m) => {
         bind(m);
