@@ -21,8 +21,9 @@ export function navigateView(view: View.View, url: string): void {
 
 /** Sends a view to `url`, building the screen afresh even when it is the current one. */
 export function navigateAfresh(view: View.View, url: string): void {
-  const current = view.router.currentRoute?.url;
-  view.router.navigate(url, { ignoreCache: true, reloadCurrent: current === url, animate: inSight(view) });
+  const reload = view.router.currentRoute?.url === url;
+  // A reload of the current screen plays no transition, so the view's styles need not be read for it.
+  view.router.navigate(url, { ignoreCache: true, reloadCurrent: reload, animate: !reload && inSight(view) });
 }
 
 /**

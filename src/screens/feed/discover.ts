@@ -244,7 +244,11 @@ export default (_props: unknown, ctx: ComponentContext) => {
     }
     onTabButtonTap(screen, TabPosition.discover, () => discover());
   });
-  ctx.$on('pageAfterIn', () => square());
+  // The cards are already square by their style; reading their width waits
+  // for the frame, which works out the layout anyway.
+  ctx.$on('pageAfterIn', () => requestAnimationFrame(() => {
+    if (screen.alive) square();
+  }));
 
   return () => ctx.$h`
     <div class="page page-discover" data-name="discover">
