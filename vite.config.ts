@@ -207,6 +207,41 @@ function iconFontSubset(): Plugin {
   };
 }
 
+/** The router's pattern library, through the module that turns each route's path into a pattern once. */
+function routePatternsOnce(): Plugin {
+  const patterns = fileURLToPath(new URL('./src/shell/routePatterns.ts', import.meta.url));
+  return {
+    name: 'quedly-route-patterns-once',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source !== 'path-to-regexp' || !importer || !/[\\/]framework7[\\/]modules[\\/]router[\\/]/.test(importer)) return null;
+      return patterns;
+    },
+  };
+}
+
+/**
+ * The faces the first screen draws its words and icons in are asked for by
+ * the window's markup, so they are in before the first layout instead of
+ * being found by it (each then lays the text out again).
+ */
+function firstFaces(): Plugin {
+  const faces = [/^(?:.*\/)?material-icons-used-[\w-]+\.woff2$/, /^(?:.*\/)?alata-latin-400-normal-[\w-]+\.woff2$/];
+  return {
+    name: 'quedly-first-faces',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const files = Object.values(bundle).filter((a) => a.type === 'asset' && faces.some((face) => face.test(a.fileName)));
+      for (const page of Object.values(bundle)) {
+        if (page.type !== 'asset' || !page.fileName.endsWith('.html') || typeof page.source !== 'string') continue;
+        const links = files.map((f) => `<link rel="preload" href="./${f.fileName}" as="font" type="font/woff2" crossorigin>`).join('');
+        page.source = page.source.replace('</title>', `</title>${links}`);
+      }
+    },
+  };
+}
+
 /** The framework's style sheets without the rules that re-check the whole document on every change, and at the window's one weight. */
 function frameworkCssEdits(): Plugin {
   return {
@@ -238,7 +273,9 @@ export default defineConfig(({ mode }) => {
       // The benchmark's yardstick of the framework as it starts by itself keeps its colour math.
       ...(mode === 'framework-alone' ? [] : [colourMathOnDemand()]),
       frameworkCssEdits(),
+      routePatternsOnce(),
       iconFontSubset(),
+      firstFaces(),
     ],
     build: {
       outDir: 'dist',

@@ -206,9 +206,16 @@ test.describe('the back key during a slow send', () => {
     await hook(page, 'openPopup', '#pickup-popup');
     const lines = page.locator('#pickup-popup .pickup-line');
     await lines.first().click();
-    standIn.script('mainTryX', { delayMs: 1500, times: 2 });
+    // Long enough for every step below to happen while the first Try is still out.
+    standIn.script('mainTryX', { delayMs: 4000, times: 2 });
     await page.locator('#pickup-popup .sendTry').click();
     const sending = page.locator('.dialog.modal-in', { hasText: 'Sending Chat Request...' });
+    await expect(sending).toBeVisible();
+    // A tap while the closed dialog is still on its way out brings it back too.
+    await page.evaluate(() => {
+      (window as any).quedlyDevice.fire.backButton();
+      document.querySelector<HTMLElement>('#pickup-popup .sendTry')?.click();
+    });
     await expect(sending).toBeVisible();
     await pressBack(page);
     await expect(sending).toHaveCount(0);
@@ -221,7 +228,7 @@ test.describe('the back key during a slow send', () => {
     await expect(sending).toBeVisible();
     expect(standIn.requests('mainTryX')).toHaveLength(1);
     // the first Try's reply, then the second line goes
-    await expect(sending).toHaveCount(0, { timeout: 5000 });
+    await expect(sending).toHaveCount(0, { timeout: 8000 });
     await page.locator('.dialog.modal-in .dialog-button').first().click({ timeout: 2000 }).catch(() => undefined);
     if (!(await page.locator('#pickup-popup').evaluate((el) => el.classList.contains('modal-in')))) await hook(page, 'openPopup', '#pickup-popup');
     await lines.nth(1).click();

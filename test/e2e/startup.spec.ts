@@ -30,6 +30,23 @@ test.describe('start-up', () => {
     expect(theme).toBe('#c89441');
     expect(pageErrors).toEqual([]);
   });
+
+  test("the markup asks for the first screen's faces, each fetched once and used", async ({ page, standIn, pageErrors }) => {
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'font') fetched.push(new URL(r.url()).pathname);
+    });
+    await openApp(page, standIn, { as: demoLogin.username });
+    await expect(page.locator('.view-main .discover-cards').first()).toBeVisible();
+    const preloaded = await page.evaluate(() => Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]'), (l) => new URL(l.href).pathname));
+    expect(preloaded.map((p) => p.replace(/-[\w-]{8}\.woff2$/, ''))).toEqual(['/assets/alata-latin-400-normal', '/assets/material-icons-used']);
+    await expect.poll(() => page.evaluate(() => Array.from(document.fonts, (f) => `${f.family} ${f.status}`).filter((f) => f.endsWith('loaded')))).toEqual(
+      expect.arrayContaining(['Alata loaded', 'Material Icons loaded']),
+    );
+    // A preload the face does not take up would be fetched a second time.
+    for (const file of preloaded) expect(fetched.filter((f) => f === file)).toHaveLength(1);
+    expect(pageErrors).toEqual([]);
+  });
 });
 
 /**

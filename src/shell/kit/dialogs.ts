@@ -50,7 +50,12 @@ export function promptText(
  */
 export function progressDialog(text: string, color?: string): { close(): void; readonly shown: boolean } {
   const dialog = color ? getApp().dialog.progress(escapeHtml(text), undefined, color) : getApp().dialog.progress(escapeHtml(text));
-  const closed = (): boolean => (dialog as { destroyed?: boolean }).destroyed === true;
+  // Closed from the moment it starts to go: a dialog on its way out is not shown again.
+  let closing = false;
+  dialog.on('close', () => {
+    closing = true;
+  });
+  const closed = (): boolean => closing || (dialog as { destroyed?: boolean }).destroyed === true;
   return {
     get shown() {
       return !closed();
