@@ -244,8 +244,8 @@ export default (_props: unknown, ctx: ComponentContext) => {
     }
     onTabButtonTap(screen, TabPosition.discover, () => discover());
   });
-  // The cards are already square by their style; reading their width waits
-  // for the frame, which works out the layout anyway.
+  // Squared at the start of the next frame, before it is drawn: the frame
+  // works out the layout anyway, so reading the width then forces none.
   ctx.$on('pageAfterIn', () => requestAnimationFrame(() => {
     if (screen.alive) square();
   }));
