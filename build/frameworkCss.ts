@@ -33,7 +33,7 @@ function selectors(list: string): string[] {
 }
 
 /** The selector list with the document-wide `:has()` selectors edited or dropped; null when none is left. */
-function editSelectors(list: string): string | null {
+function editDocumentHas(list: string): string | null {
   if (!list.includes(':has(')) return list;
   const kept: string[] = [];
   for (const selector of selectors(list)) {
@@ -46,10 +46,11 @@ function editSelectors(list: string): string | null {
 }
 
 /**
- * Edits a style sheet as above. Throws when a rule on the document element
- * with `:has()` is left, so that a new one is seen at build time.
+ * Edits the selector list of every style rule of a sheet, inside at-rules
+ * too (`edit` answers null to drop the rule), and drops the at-rule blocks
+ * that `dropBlock` names by their prelude.
  */
-export function withoutDocumentHas(css: string): string {
+function editRules(css: string, edit: (list: string) => string | null, dropBlock: (prelude: string) => boolean = () => false): string {
   let out = '';
   let i = 0;
   while (i < css.length) {
@@ -67,6 +68,16 @@ export function withoutDocumentHas(css: string): string {
     }
     const prelude = css.slice(i, open);
     if (/^\s*(\/\*[\s\S]*?\*\/\s*)*@/.test(prelude)) {
+      if (dropBlock(prelude)) {
+        let depth = 0;
+        let j = open;
+        for (; j < css.length; j++) {
+          if (css[j] === '{') depth += 1;
+          else if (css[j] === '}' && --depth === 0) break;
+        }
+        i = j + 1;
+        continue;
+      }
       // An at-rule that holds rules (media, supports, layer): its rules follow.
       out += css.slice(i, open + 1);
       i = open + 1;
@@ -74,13 +85,48 @@ export function withoutDocumentHas(css: string): string {
     }
     const end = css.indexOf('}', open);
     const block = css.slice(open, end < 0 ? css.length : end + 1);
-    const edited = editSelectors(prelude);
+    const edited = edit(prelude);
     if (edited !== null) out += edited + block;
     i = end < 0 ? css.length : end + 1;
   }
+  return out;
+}
+
+/**
+ * Edits a style sheet as above. Throws when a rule on the document element
+ * with `:has()` is left, so that a new one is seen at build time.
+ */
+export function withoutDocumentHas(css: string): string {
+  const out = editRules(css, editDocumentHas);
   const left = /html:has\(/.exec(out);
   if (left) throw new Error(`a style rule on the document element with :has() is left: ${out.slice(left.index, left.index + 120)}`);
   return out;
+}
+
+/**
+ * Parts of the framework the client never shows: the page transitions other
+ * than the theme's own, segmented buttons, sub-navigation bars, and the
+ * lists and blocks inset only from a window width on. Their rules would only
+ * lengthen every style pass. A selector that names one of their classes
+ * (outside `:not()`) goes, and so do the other transitions' keyframes.
+ */
+const unusedParts = [/^router-transition-f7-/, /^segmented/, /(^|-)subnavbar(-|$)/, /^(x?small|medium|x?large)-inset/];
+const unusedKeyframes = /^\s*@keyframes\s+f7-/;
+
+function namesUnusedPart(selector: string): boolean {
+  const positive = selector.replace(/:not\([^()]*\)/g, '');
+  return Array.from(positive.matchAll(/\.([\w-]+)/g), (m) => m[1]).some((name) => unusedParts.some((part) => part.test(name)));
+}
+
+function dropUnusedParts(list: string): string | null {
+  if (!/router-transition-f7-|segmented|subnavbar|-inset/.test(list)) return list;
+  const kept = selectors(list).filter((s) => !namesUnusedPart(s));
+  return kept.length > 0 ? kept.join(',') : null;
+}
+
+/** A style sheet without the framework parts the client never shows (above). */
+export function withoutUnusedParts(css: string): string {
+  return editRules(css, dropUnusedParts, (prelude) => unusedKeyframes.test(prelude));
 }
 
 /**
@@ -99,7 +145,7 @@ export function atOneWeight(css: string, weight: number): string {
   });
 }
 
-/** The framework's style sheets as the client ships them: both edits above. */
+/** The framework's style sheets as the client ships them: the edits above. */
 export function editFrameworkCss(css: string): string {
-  return atOneWeight(withoutDocumentHas(css), 900);
+  return atOneWeight(withoutUnusedParts(withoutDocumentHas(css)), 900);
 }
