@@ -506,16 +506,21 @@ test.describe('new-Try and new-Ask badges', () => {
 
   test('a three-digit count stands above the glyph of its icon, inside the window, like a one-digit count', async ({ page, standIn, pageErrors }) => {
     await openApp(page, standIn, { as: demoLogin.username });
+    // The feed's first reply asks for the count too: the start is over before counts are scripted.
+    await expect(page.locator('.view-main .discover-cards').first()).toBeVisible();
+    await waitForRequests(standIn, 'newTries');
     for (const count of ['7', '128']) {
       standIn.clearScripts('newTries');
       standIn.script('newTries', { body: count });
       await hook(page, 'tryNotifier');
       const mark = page.locator('.view-main .page-current .navbar .all-chat');
       await expect(mark.locator('.badge')).toHaveText(count);
-      const [badge, glyph] = [await mark.locator('.badge').boundingBox(), await mark.locator('.icon').boundingBox()];
       // The glyph's ink starts 2 px inside its square.
-      expect(badge!.y + badge!.height, count).toBeLessThanOrEqual(glyph!.y + 2);
-      expect(badge!.x + badge!.width, count).toBeLessThanOrEqual(390);
+      const placed = async () => {
+        const [badge, glyph] = [await mark.locator('.badge').boundingBox(), await mark.locator('.icon').boundingBox()];
+        return badge && glyph ? { aboveGlyph: badge.y + badge.height <= glyph.y + 2, insideWindow: badge.x + badge.width <= 390 } : null;
+      };
+      await expect.poll(placed, { message: count }).toEqual({ aboveGlyph: true, insideWindow: true });
     }
   });
 
