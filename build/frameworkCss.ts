@@ -119,7 +119,6 @@ function namesUnusedPart(selector: string): boolean {
 }
 
 function dropUnusedParts(list: string): string | null {
-  if (!/router-transition-f7-|segmented|subnavbar|-inset/.test(list)) return list;
   const kept = selectors(list).filter((s) => !namesUnusedPart(s));
   return kept.length > 0 ? kept.join(',') : null;
 }

@@ -14,14 +14,18 @@ import { unfoldHeldMarkup } from './heldMarkup';
 
 const loginScreen = '#my-login-screen';
 
-/** An element of the login screen, whose markup is put in place at the first use. */
-function loginEl<T extends HTMLElement = HTMLElement>(selector: string): T | null {
+/** The login screen's markup, put in place at its first use. */
+function unfoldLoginScreen(): void {
   unfoldHeldMarkup(document.querySelector(loginScreen));
+}
+
+function loginEl<T extends HTMLElement = HTMLElement>(selector: string): T | null {
+  unfoldLoginScreen();
   return document.querySelector<T>(`${loginScreen} ${selector}`);
 }
 
 export function openLoginScreen(): void {
-  unfoldHeldMarkup(document.querySelector(loginScreen));
+  unfoldLoginScreen();
   getApp().loginScreen.open(loginScreen, true);
 }
 
