@@ -21,11 +21,12 @@ export function navigateView(view: View.View, url: string): void {
 
 /** Sends a view to `url`, building the screen afresh even when it is the current one. */
 export function navigateAfresh(view: View.View, url: string): void {
-  const current = view.router.currentRoute as View.View['router']['currentRoute'] | undefined;
-  const reload = current?.url === url;
+  // Until its first screen is in place, a view's route has no address.
+  const shownUrl = (view.router.currentRoute as { url?: string } | undefined)?.url;
+  const reload = shownUrl === url;
   // A reload of the current screen plays no transition, nor does a view that
   // shows no screen yet (the start's), so the view's styles need not be read for them.
-  view.router.navigate(url, { ignoreCache: true, reloadCurrent: reload, animate: current !== undefined && !reload && inSight(view) });
+  view.router.navigate(url, { ignoreCache: true, reloadCurrent: reload, animate: shownUrl !== undefined && !reload && inSight(view) });
 }
 
 /**
