@@ -232,10 +232,12 @@ function firstFaces(): Plugin {
     apply: 'build',
     enforce: 'post',
     generateBundle(_options, bundle) {
-      const files = Object.values(bundle).filter((a) => a.type === 'asset' && faces.some((face) => face.test(a.fileName)));
+      const links = Object.values(bundle)
+        .filter((a) => a.type === 'asset' && faces.some((face) => face.test(a.fileName)))
+        .map((f) => `<link rel="preload" href="./${f.fileName}" as="font" type="font/woff2" crossorigin>`)
+        .join('');
       for (const page of Object.values(bundle)) {
         if (page.type !== 'asset' || !page.fileName.endsWith('.html') || typeof page.source !== 'string') continue;
-        const links = files.map((f) => `<link rel="preload" href="./${f.fileName}" as="font" type="font/woff2" crossorigin>`).join('');
         page.source = page.source.replace('</title>', `</title>${links}`);
       }
     },
