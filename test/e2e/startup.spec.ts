@@ -92,6 +92,38 @@ test.describe('the shown tab first', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test("the feed's badge counts go out once its first cards are drawn, Tries first; each reload asks again", async ({ page, standIn, pageErrors }) => {
+    await page.addInitScript(firstSeenProbe, startMarks);
+    // When the page sent each count request, on its own clock.
+    await page.addInitScript(() => {
+      const sent: Array<[string, number]> = [];
+      (window as unknown as { __countsSent: typeof sent }).__countsSent = sent;
+      const send = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        const name = String(input).split('/').pop() ?? '';
+        if (name === 'newTries' || name === 'newAsks') sent.push([name, performance.now()]);
+        return send(input, init);
+      };
+    });
+    await openApp(page, standIn, { as: demoLogin.username });
+    await expect(page.locator('#view-discover .navbar .all-chat .badge')).toBeVisible();
+    const countsSent = () => page.evaluate(() => (window as unknown as { __countsSent: Array<[string, number]> }).__countsSent);
+    await expect.poll(async () => (await countsSent()).length).toBeGreaterThanOrEqual(2);
+    const seen = await firstSeen(page);
+    const atStart = await countsSent();
+    expect(atStart.slice(0, 2).map(([name]) => name)).toEqual(['newTries', 'newAsks']);
+    expect(atStart[0][1]).toBeGreaterThan(seen.feed.at);
+
+    // A tap on the Discover tab reloads the feed, and its reply asks again.
+    const [tries, asks] = [standIn.requests('newTries').length, standIn.requests('newAsks').length];
+    const loads = standIn.requests('discover').length;
+    await page.locator('.main-toolbar .toolbar-inner > a').nth(0).click();
+    await waitForRequests(standIn, 'discover', loads + 1);
+    await waitForRequests(standIn, 'newTries', tries + 1);
+    await waitForRequests(standIn, 'newAsks', asks + 1);
+    expect(pageErrors).toEqual([]);
+  });
+
   test('a slow feed holds up neither a tab the member opens nor, past the cap, the hidden tabs', async ({ page, standIn }) => {
     standIn.script('discover', { delayMs: 9000, times: 1 });
     await page.addInitScript(firstSeenProbe, startMarks);

@@ -20,6 +20,7 @@ import { keyedList } from '../../shell/kit/keyedList';
 import { element, icon } from '../../shell/kit/dom';
 import { onDoubleTap } from '../../shell/kit/doubleTap';
 import { appearAfter, showTimed } from '../../shell/kit/show';
+import { deliverAfterShownFirst } from '../../shell/kit/shownFirst';
 import './discover.css';
 
 /** The nine looks, in the order taps step through them. */
@@ -138,8 +139,12 @@ export default (_props: unknown, ctx: ComponentContext) => {
         if (reply.status !== 'has_data') return;
         const posts = recordsOf(reply.discoverables);
         showPosts(posts);
-        tryNotifier();
-        askNotifier();
+        // While the window starts, the badge counts are asked for once these
+        // cards are on the display, with the rest of the start's late work.
+        deliverAfterShownFirst(() => {
+          tryNotifier();
+          askNotifier();
+        });
         pager.settle(
           {
             limitKey: 'loadTill',
