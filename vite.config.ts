@@ -220,6 +220,19 @@ function routePatternsOnce(): Plugin {
   };
 }
 
+/** The window look-ups of the framework and its DOM helper, through the module that fills the window in once. */
+function windowLookupsOnce(): Plugin {
+  const lookups = fileURLToPath(new URL('./src/shell/windowLookups.ts', import.meta.url));
+  return {
+    name: 'quedly-window-lookups-once',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source !== 'ssr-window' || !importer || !/[\\/]node_modules[\\/](framework7|dom7)[\\/]/.test(importer)) return null;
+      return lookups;
+    },
+  };
+}
+
 /**
  * The faces the first screen draws its words and icons in are asked for by
  * the window's markup, so they are in before the first layout instead of
@@ -276,6 +289,7 @@ export default defineConfig(({ mode }) => {
       ...(mode === 'framework-alone' ? [] : [colourMathOnDemand()]),
       frameworkCssEdits(),
       routePatternsOnce(),
+      windowLookupsOnce(),
       iconFontSubset(),
       firstFaces(),
     ],
