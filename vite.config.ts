@@ -207,31 +207,26 @@ function iconFontSubset(): Plugin {
   };
 }
 
-/** The router's pattern library, through the module that turns each route's path into a pattern once. */
-function routePatternsOnce(): Plugin {
-  const patterns = fileURLToPath(new URL('./src/shell/routePatterns.ts', import.meta.url));
+/** Gives the framework's own modules that import `source` the module at `file` in its place. */
+function inPlaceFor(name: string, source: string, importers: RegExp, file: string): Plugin {
+  const replacement = fileURLToPath(new URL(file, import.meta.url));
   return {
-    name: 'quedly-route-patterns-once',
+    name,
     enforce: 'pre',
-    resolveId(source, importer) {
-      if (source !== 'path-to-regexp' || !importer || !/[\\/]framework7[\\/]modules[\\/]router[\\/]/.test(importer)) return null;
-      return patterns;
+    resolveId(id, importer) {
+      if (id !== source || !importer || !importers.test(importer)) return null;
+      return replacement;
     },
   };
 }
 
+/** The router's pattern library, through the module that turns each route's path into a pattern once. */
+const routePatternsOnce = (): Plugin =>
+  inPlaceFor('quedly-route-patterns-once', 'path-to-regexp', /[\\/]framework7[\\/]modules[\\/]router[\\/]/, './src/shell/routePatterns.ts');
+
 /** The window look-ups of the framework and its DOM helper, through the module that fills the window in once. */
-function windowLookupsOnce(): Plugin {
-  const lookups = fileURLToPath(new URL('./src/shell/windowLookups.ts', import.meta.url));
-  return {
-    name: 'quedly-window-lookups-once',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      if (source !== 'ssr-window' || !importer || !/[\\/]node_modules[\\/](framework7|dom7)[\\/]/.test(importer)) return null;
-      return lookups;
-    },
-  };
-}
+const windowLookupsOnce = (): Plugin =>
+  inPlaceFor('quedly-window-lookups-once', 'ssr-window', /[\\/]node_modules[\\/](framework7|dom7)[\\/]/, './src/shell/windowLookups.ts');
 
 /**
  * The faces the first screen draws its words and icons in are asked for by
