@@ -86,14 +86,21 @@ export function createPhotoBrowser(screen: Screen, options: PhotoBrowserOptions)
   let barShownByThis = false;
   let open = false;
 
-  const bar = buildBar(options, (action) => {
-    if (!open) return;
-    action.run(api.shownAddress());
-  });
-  document.querySelector('#app')?.append(bar);
+  // Built the first time the photo browser opens: a screen is built at every start, its photo browser seldom.
+  let bar: HTMLElement | null = null;
+  const shownBar = (): HTMLElement => {
+    if (!bar) {
+      bar = buildBar(options, (action) => {
+        if (!open) return;
+        action.run(api.shownAddress());
+      });
+      document.querySelector('#app')?.append(bar);
+    }
+    return bar;
+  };
 
   const hideBar = (): void => {
-    bar.hidden = true;
+    if (bar) bar.hidden = true;
     if (barShownByThis) {
       barShownByThis = false;
       options.onBarHidden?.();
@@ -102,7 +109,7 @@ export function createPhotoBrowser(screen: Screen, options: PhotoBrowserOptions)
 
   screen.onEnd(() => {
     hideBar();
-    bar.remove();
+    bar?.remove();
     if (pb) {
       if (pb.opened) pb.close();
       const old = pb;
@@ -149,9 +156,10 @@ export function createPhotoBrowser(screen: Screen, options: PhotoBrowserOptions)
           browser.on('open', () => {
             if (!screen.alive || pb !== browser) return;
             if (options.wantBar()) {
+              const shown = shownBar();
               // The back key may have hidden the bar by its style.
-              bar.style.display = '';
-              bar.hidden = false;
+              shown.style.display = '';
+              shown.hidden = false;
               barShownByThis = true;
               options.onBarShown?.();
             }
