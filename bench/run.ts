@@ -45,12 +45,12 @@ async function main(): Promise<void> {
         console.log(`bench: start-up, ${cpu}, ${startRuns} runs each…`);
         const start = await startUp(browser, { app, same, bare }, slowdown, ['same', 'app', 'bare', 'palette']);
         rows.push({
-          measure: `Start-up to the first feed card painted (stored key, 20 posts, ${cpu}, median of ${startRuns}, interleaved)`,
+          measure: `Start-up to the first feed card painted (stored key, 20 posts, ${cpu}, median of ${startRuns}, interleaved; the ratio is the median of each run's own)`,
           client: ms(start.app),
-          yardstick: `same-job page ${ms(start.same)}`,
-          ratio: ratio(start.app, start.same),
+          yardstick: `same-job page ${ms(start.same)} (ratio of the medians ${ratio(start.app, start.same)})`,
+          ratio: `${start.pairedRatio.toFixed(2)}×`,
           budget: `≤ ${startBudget}× same-job`,
-          met: start.app <= startBudget * start.same,
+          met: start.pairedRatio <= startBudget,
         });
         rows.push({
           measure: `For information, the same run's bare pages (one empty view; ${cpu})`,

@@ -11,7 +11,7 @@ import { paintProbe, seedStore } from '../probes';
 import { bareCard, clientCard, sameJobCard } from '../pages';
 import { median } from '../table';
 
-export const startRuns = 9;
+export const startRuns = 15;
 
 export type StartPage = 'app' | 'same' | 'bare' | 'palette';
 
@@ -44,8 +44,17 @@ async function checkJob(server: StandIn, sentBefore: number, key: string, cards:
   if (count !== 20) throw new Error(`bench: ${card}: expected 20 cards, saw ${count}`);
 }
 
+export interface StartTimes extends Record<StartPage, number> {
+  /**
+   * The median of the runs' own ratios of the client's start to the
+   * same-job page's: a run's two starts come within seconds of each other,
+   * so a shared machine's load, which drifts over minutes, weighs on both.
+   */
+  pairedRatio: number;
+}
+
 /** Medians of `startRuns` starts of each page at one CPU rate, the pages taking turns in a rotating order. */
-export async function startUp(browser: Browser, servers: StartServers, slowdown: number, which: readonly StartPage[]): Promise<Record<StartPage, number>> {
+export async function startUp(browser: Browser, servers: StartServers, slowdown: number, which: readonly StartPage[]): Promise<StartTimes> {
   const times: Record<StartPage, number[]> = { app: [], same: [], bare: [], palette: [] };
   for (let run = 0; run < startRuns; run++) {
     const order = which.map((_, i) => which[(i + run) % which.length]);
@@ -74,5 +83,6 @@ export async function startUp(browser: Browser, servers: StartServers, slowdown:
       await tab.context.close();
     }
   }
-  return { app: median(times.app), same: median(times.same), bare: median(times.bare), palette: median(times.palette) };
+  const pairs = times.app.map((app, run) => app / times.same[run]).filter((r) => Number.isFinite(r));
+  return { app: median(times.app), same: median(times.same), bare: median(times.bare), palette: median(times.palette), pairedRatio: median(pairs) };
 }
