@@ -5,6 +5,7 @@
 import './badges.css';
 import { request } from './requests/request';
 import { getText } from './requests/store';
+import { deliverAfterShownFirst } from './kit/shownFirst';
 
 interface BadgeFamily {
   endpoint: 'newTries' | 'newAsks';
@@ -46,12 +47,16 @@ export function placeBadges(family: BadgeFamily, text: string, root: ParentNode 
 }
 
 function notify(family: BadgeFamily): void {
-  // A count asked for one member is not shown once another has logged in (or none is).
-  const asked = getText('access_key');
-  request(family.endpoint, {}, {
-    text: (body) => {
-      if (getText('access_key') === asked) placeBadges(family, body);
-    },
+  // While the window starts, the count is asked for once the shown tab's
+  // first reply is on the display, with the start's other late work.
+  deliverAfterShownFirst(() => {
+    // A count asked for one member is not shown once another has logged in (or none is).
+    const asked = getText('access_key');
+    request(family.endpoint, {}, {
+      text: (body) => {
+        if (getText('access_key') === asked) placeBadges(family, body);
+      },
+    });
   });
 }
 

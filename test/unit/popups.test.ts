@@ -4,6 +4,7 @@ import { createToast } from '../../src/shell/kit/toast';
 import { buildLikeRow, likerRoute, offersMoreLikes } from '../../src/shell/popups/likes/likesPopup';
 import { buildResultRow, onSearchKeyUp, resultRoute } from '../../src/shell/popups/search/searchPopup';
 import { askBadges, askNotifier, countOf, placeBadges, showsBadges, tryBadges } from '../../src/shell/badges';
+import { openShownFirst } from '../../src/shell/kit/shownFirst';
 
 vi.mock('../../src/shell/kit/toast', () => ({ createToast: vi.fn() }));
 
@@ -52,6 +53,8 @@ describe('when the popups offer more', () => {
 });
 
 describe('badge counts', () => {
+  // The window has started: the counts go out when asked (before that, with the start's late work).
+  beforeEach(() => openShownFirst());
   it.each([
     ['0', 0, false],
     ['3', 3, true],

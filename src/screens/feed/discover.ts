@@ -20,7 +20,6 @@ import { keyedList } from '../../shell/kit/keyedList';
 import { element, icon } from '../../shell/kit/dom';
 import { onDoubleTap } from '../../shell/kit/doubleTap';
 import { appearAfter, showTimed } from '../../shell/kit/show';
-import { deliverAfterShownFirst } from '../../shell/kit/shownFirst';
 import './discover.css';
 
 /** The nine looks, in the order taps step through them. */
@@ -139,12 +138,8 @@ export default (_props: unknown, ctx: ComponentContext) => {
         if (reply.status !== 'has_data') return;
         const posts = recordsOf(reply.discoverables);
         showPosts(posts);
-        // While the window starts, the badge counts are asked for once these
-        // cards are on the display, with the rest of the start's late work.
-        deliverAfterShownFirst(() => {
-          tryNotifier();
-          askNotifier();
-        });
+        tryNotifier();
+        askNotifier();
         pager.settle(
           {
             limitKey: 'loadTill',
