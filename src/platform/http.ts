@@ -4,7 +4,9 @@
 // the reply's reason phrase, or "" when no reply came. With no reply within
 // the time limit the request is abandoned and fails with "" — unless the
 // caller asks to hear of the time limit, and then it goes on: the reply that
-// still comes, or its failure, is passed on as usual.
+// still comes, or its failure, is passed on as usual. A caller that has no use
+// for a reply yet can have its body read later (`whenRead`): until then the
+// body waits in the network's buffer and costs the page nothing.
 
 export type FormFields = ReadonlyArray<readonly [name: string, value: string]>;
 
@@ -21,6 +23,7 @@ export function postForm(
   onFail: (statusText: string) => void,
   timeLimitMs?: number,
   onTimeLimit?: () => void,
+  whenRead?: (read: () => void) => void,
 ): void {
   const abort = new AbortController();
   const init: RequestInit = {
@@ -56,21 +59,25 @@ export function postForm(
         fail(response.statusText);
         return;
       }
-      response.text().then(
-        (body) => {
-          if (settled) return;
-          settled = true;
-          clearTimeout(limit);
-          // A fault inside the caller's handler is the caller's: it must not
-          // be mistaken for a lost connection.
-          try {
-            onText(body);
-          } catch (err) {
-            console.error(err);
-          }
-        },
-        () => fail(response.statusText),
-      );
+      const read = (): void => {
+        response.text().then(
+          (body) => {
+            if (settled) return;
+            settled = true;
+            clearTimeout(limit);
+            // A fault inside the caller's handler is the caller's: it must not
+            // be mistaken for a lost connection.
+            try {
+              onText(body);
+            } catch (err) {
+              console.error(err);
+            }
+          },
+          () => fail(response.statusText),
+        );
+      };
+      if (whenRead) whenRead(read);
+      else read();
     },
     () => fail(''),
   );

@@ -23,7 +23,8 @@ export function fcmToken(token: string | null): string {
 
 /** Tells the server that the member is online, with the device token; the key is read now. */
 export function checkOnline(): void {
-  request('checkOnline', { fcmToken: fcmToken(getText('token')) });
+  // Nothing is done with the reply: at start it is not read before the shown tab's first cards are on the display.
+  request('checkOnline', { fcmToken: fcmToken(getText('token')) }, { whenRead: deliverAfterShownFirst });
 }
 
 /** True when the banner reply has something to show: more than one character. */
@@ -45,6 +46,7 @@ export function callTopMessage(): void {
     {
       // At start, after the feed's first cards are on the display.
       deliver: deliverAfterShownFirst,
+      whenRead: deliverAfterShownFirst,
       text: (body) => {
         const write = (markup: string | null): void => {
           for (const el of document.querySelectorAll<HTMLElement>('.discovery-message')) {
@@ -83,6 +85,7 @@ export function checkVersion(): void {
     {
       // After the feed's first cards are on the display.
       deliver: deliverAfterShownFirst,
+      whenRead: deliverAfterShownFirst,
       reply: (reply) => {
         if (!updateNeeded(reply.status)) return;
         buttonsDialog('A new app update is available on playstore! Time to update the app.', 'Update Available!', [

@@ -130,7 +130,7 @@ describe('the banner', () => {
 describe('the version check', () => {
   beforeEach(() => openShownFirst());
 
-  it('at start its reply waits until the feed\'s first cards are on the display', async () => {
+  it('at start its reply is read and handled only once the feed\'s first cards are on the display', async () => {
     vi.resetModules();
     const fresh = await import('../../src/shell/background');
     const gate = await import('../../src/shell/kit/shownFirst');
@@ -143,6 +143,8 @@ describe('the version check', () => {
     await flush();
     expect(open).not.toHaveBeenCalled();
     gate.openShownFirst();
+    await flush();
+    await flush();
     expect(open).toHaveBeenCalledTimes(1);
     freshShell.app = null;
   });

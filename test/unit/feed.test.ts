@@ -23,6 +23,7 @@ function fakeScreen(): Screen & { end(): void } {
     onEnd: (fn) => endings.push(fn),
     update: () => undefined,
     deliver: (handle) => handle(),
+    whenRead: (read) => read(),
     end: () => endings.splice(0).forEach((fn) => fn()),
   };
 }

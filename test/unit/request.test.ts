@@ -106,6 +106,35 @@ describe('request', () => {
     await flush();
     expect(got).toEqual(['3']);
   });
+
+  it('reads the body only when the caller says so, and hands the reply over then', async () => {
+    const response = new Response('{"status":"ok"}', { status: 200 });
+    const text = vi.spyOn(response, 'text');
+    mockFetch(async () => response);
+    const order: string[] = [];
+    let read: (() => void) | undefined;
+    request('check_username', { username: 'x' }, { whenRead: (go) => (read = go), settle: () => order.push('settle'), reply: (r) => order.push(`reply:${r.status}`) });
+    await flush();
+    await flush();
+    expect(read).toBeTypeOf('function');
+    expect(text).not.toHaveBeenCalled();
+    expect(order).toEqual([]);
+    read!();
+    await flush();
+    await flush();
+    expect(order).toEqual(['settle', 'reply:ok']);
+  });
+
+  it('fails at once on a refused request, whatever the reading rule', async () => {
+    mockFetch(async () => new Response('', { status: 500, statusText: 'Server Error' }));
+    const order: string[] = [];
+    const whenRead = vi.fn();
+    request('check_username', { username: 'x' }, { whenRead, fail: (s) => order.push(`fail:${s}`) });
+    await flush();
+    await flush();
+    expect(whenRead).not.toHaveBeenCalled();
+    expect(order).toEqual(['fail:Server Error']);
+  });
 });
 
 describe('reply reading', () => {

@@ -89,6 +89,29 @@ describe('the shown tab first', () => {
   });
 });
 
+describe('reading the bodies of replies', () => {
+  it("reads a hidden tab's reply in its turn with the replies waiting, and the shown tab's and any later one at once", async () => {
+    const { gate } = await freshGate();
+    const { shown, hidden, other } = tabs();
+    const done: string[] = [];
+    gate.readShownFirst(hidden, () => done.push('read b'));
+    gate.deliverShownFirst(other, () => done.push('c'));
+    gate.readShownFirst(null, () => done.push('read window'));
+    expect(done).toEqual(['read window']);
+    gate.readShownFirst(shown, () => done.push('read a'));
+    gate.deliverShownFirst(shown, () => done.push('a'));
+    expect(done).toEqual(['read window', 'read a', 'a']);
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
+    expect(done.slice(3)).toEqual(['read b']);
+    vi.advanceTimersByTime(1);
+    expect(done.slice(3)).toEqual(['read b', 'c']);
+    gate.readShownFirst(hidden, () => done.push('read b again'));
+    expect(done.at(-1)).toBe('read b again');
+  });
+});
+
 describe("the shell's own start-up replies", () => {
   it('wait with the hidden tabs\' replies, in the order they came, and are handled at once when the gate is open', async () => {
     const { gate } = await freshGate();

@@ -45,6 +45,8 @@ export interface CallHost {
   onEnd?(fn: () => void): void;
   /** Where the host's replies and failures are handled (now or later); now when left out. */
   deliver?(handle: () => void): void;
+  /** When the bodies of the host's replies are read (now or later); now when left out. */
+  whenRead?(read: () => void): void;
 }
 
 /** Shown while an attempt runs, taken down by its reply or failure. */
@@ -170,6 +172,7 @@ function chain<E extends Endpoint>(
     };
     request(endpoint, values, {
       deliver: host.deliver && ((handle) => host.deliver!(handle)),
+      whenRead: host.whenRead && ((read) => host.whenRead!(read)),
       settle: () => {
         out = false;
         if (!hold) options.busy?.hide();

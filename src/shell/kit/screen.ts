@@ -8,7 +8,7 @@
 import type { ComponentContext } from './component';
 import type Framework7 from 'framework7';
 import { createCalls, type Calls } from './calls';
-import { deliverShownFirst } from './shownFirst';
+import { deliverShownFirst, readShownFirst } from './shownFirst';
 
 type AppHandler = (...args: any[]) => void;
 
@@ -34,6 +34,8 @@ export interface Screen extends Calls {
   update(after?: () => void): void;
   /** Handles a reply now, or after the shown tab's first reply while the window starts (shownFirst.ts). */
   deliver(handle: () => void): void;
+  /** Reads a reply's body now, or when its turn to be handled comes (shownFirst.ts). */
+  whenRead(read: () => void): void;
 }
 
 /** Number of screen timers pending now, across every living screen. */
@@ -163,6 +165,9 @@ export function useScreen(ctx: ComponentContext, options: ScreenOptions = {}): S
     },
     deliver(handle) {
       deliverShownFirst(pageEl(), handle);
+    },
+    whenRead(read) {
+      readShownFirst(pageEl(), read);
     },
     update(after) {
       if (!alive) return;

@@ -3,9 +3,10 @@
 // replies of the screens in the other tabs wait until the shown screen's
 // first reply has been drawn and that frame is on the display, and are then
 // handled one per task, so the member's first screen is not held up by work
-// nobody sees yet. The shell's own start-up replies (the banner, the version
-// check) wait with them. Showing another tab, or the time cap, handles them at once.
-// After that the gate stays open for the window's life.
+// nobody sees yet. Their bodies are not even read from the network before
+// then. The shell's own start-up replies (the banner, the version check, the
+// presence report) wait with them. Showing another tab, or the time cap,
+// handles them at once. After that the gate stays open for the window's life.
 
 /** The longest the hidden tabs' replies wait for the shown tab's first reply. */
 export const shownFirstCapMs = 5000;
@@ -79,9 +80,20 @@ export function deliverShownFirst(page: Element | null, handle: () => void): voi
 }
 
 /**
+ * Reads the body of a reply of the screen on `page` now, or, while a hidden
+ * tab's reply would wait (above), in its turn with the others waiting: the
+ * reply is then handled as soon as it has been read.
+ */
+export function readShownFirst(page: Element | null, read: () => void): void {
+  if (!open && tabOf(page) === 'hidden') waiting.push(read);
+  else read();
+}
+
+/**
  * Handles a reply of the shell's own start-up work (the banner, the version
  * check) as a hidden tab's: once the shown tab's first reply is on the
  * display, in its turn with the others waiting, or now once the gate is open.
+ * Given the read of a reply's body instead, it reads the body in that turn.
  */
 export function deliverAfterShownFirst(handle: () => void): void {
   if (open) handle();

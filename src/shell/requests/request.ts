@@ -28,6 +28,8 @@ export interface RequestHandlers {
   timedOut?: () => void;
   /** Where the outcome is handled: given the whole of it, to run now or later; now when left out. */
   deliver?: (handle: () => void) => void;
+  /** When a reply's body is read, once its head is in: given the read, to run now or later; now when left out. */
+  whenRead?: (read: () => void) => void;
 }
 
 /** A request with no reply this long after it went out is given up on (see `timedOut`). */
@@ -100,5 +102,6 @@ export function request<E extends Endpoint>(endpoint: E, values: FieldValues<E>,
         handlers.settle?.();
         timedOut();
       })),
+    handlers.whenRead,
   );
 }
