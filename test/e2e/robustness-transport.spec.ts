@@ -101,11 +101,18 @@ const rows: Row[] = [
   },
 ];
 
-/** Nothing that shows while a request runs is left: no thin bar, no preloader, no waiting dialog. */
-async function expectNotBusy(page: Page): Promise<void> {
-  await expect(page.locator('.progressbar-infinite:not(.progressbar-out):visible')).toHaveCount(0);
-  await expect(page.locator('.preloader-backdrop.backdrop-in, .dialog-preloader.modal-in, .dialog.modal-in .preloader')).toHaveCount(0);
+/** Nothing that shows while a request runs is left, within `timeout`: no thin bar, no preloader, no waiting dialog. */
+async function expectNotBusy(page: Page, timeout?: number): Promise<void> {
+  await expect(page.locator('.progressbar-infinite:not(.progressbar-out):visible')).toHaveCount(0, { timeout });
+  await expect(page.locator('.preloader-backdrop.backdrop-in, .dialog-preloader.modal-in, .dialog.modal-in .preloader')).toHaveCount(0, { timeout });
 }
+
+/**
+ * How long the bar may still show once the attempts under test are over: a
+ * conversation's poll (every 9999 ms) may just have gone out then, and keeps
+ * the bar through its own attempts, 3000 ms apart; it is gone before the next poll.
+ */
+const pollSettleMs = 15_000;
 
 for (const row of rows) {
   for (const [label, outcome, reasonText] of failures) {
@@ -151,7 +158,7 @@ for (const row of rows) {
           await page.clock.runFor(Math.max(0, last + retry.delayMs + 300 - (await page.evaluate(() => Date.now()))));
           expect((await sendTimes()).filter((t) => t > last && t <= last + retry.delayMs + 300), 'no send beyond the bound').toEqual([]);
         }
-        await expectNotBusy(page);
+        await expectNotBusy(page, retry.kind === 'bounded' && retry.polls ? pollSettleMs : undefined);
       }
       expect(first).toBeGreaterThan(0);
       standIn.clearScripts();
