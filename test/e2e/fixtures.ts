@@ -81,6 +81,26 @@ export function fieldsOf(req: { fields: ReadonlyArray<readonly [string, string]>
 }
 
 /** Waits until the stand-in has logged `count` requests to `endpoint`. */
+/**
+ * Keeps, in the page, when it sent each request to one of `endpoints` (by the
+ * address's last segment), on the page's own clock: `Date.now` (which a test
+ * clock moves) or `performance.now` (the time of the page's marks). Returns
+ * the sends so far, oldest first.
+ */
+export async function recordSends(page: Page, endpoints: readonly string[], clock: 'Date' | 'performance'): Promise<() => Promise<Array<[string, number]>>> {
+  await page.addInitScript(({ endpoints, clock }) => {
+    const sends: Array<[string, number]> = [];
+    (window as unknown as { __sends: typeof sends }).__sends = sends;
+    const send = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const name = (input instanceof Request ? input.url : String(input)).split('/').pop() ?? '';
+      if (endpoints.includes(name)) sends.push([name, clock === 'Date' ? Date.now() : performance.now()]);
+      return send(input, init);
+    };
+  }, { endpoints, clock });
+  return () => page.evaluate(() => (window as unknown as { __sends: Array<[string, number]> }).__sends.slice());
+}
+
 export async function waitForRequests(standIn: StandIn, endpoint: string, count = 1): Promise<void> {
   await expect.poll(() => standIn.requests(endpoint).length).toBeGreaterThanOrEqual(count);
 }

@@ -4,7 +4,7 @@
 // where it retries, after its delay and no more often than its bound.
 
 import type { Page } from '@playwright/test';
-import { test, expect, openApp } from './fixtures';
+import { test, expect, openApp, recordSends } from './fixtures';
 import type { StandIn } from '../../devserver/server';
 import type { Outcome } from '../../devserver/script';
 import { consoleErrors, demoAsk, demoConvo, front, navigate, tapTab, transportNoise } from './robustness';
@@ -119,16 +119,8 @@ for (const row of rows) {
     test(`${row.endpoint}: ${label}`, async ({ page, standIn, pageErrors }) => {
       const errors = consoleErrors(page, transportNoise);
       // The page's own time of each send to the endpoint.
-      await page.addInitScript((name) => {
-        const sends: number[] = [];
-        (window as unknown as { __sends: number[] }).__sends = sends;
-        const fetchOf = window.fetch.bind(window);
-        window.fetch = (input, init) => {
-          if (String(input instanceof Request ? input.url : input).endsWith(`/Quedly/vq/${name}`)) sends.push(Date.now());
-          return fetchOf(input, init);
-        };
-      }, row.endpoint);
-      const sendTimes = () => page.evaluate(() => (window as unknown as { __sends: number[] }).__sends.slice());
+      const sends = await recordSends(page, [row.endpoint], 'Date');
+      const sendTimes = async () => (await sends()).map(([, at]) => at);
       await page.clock.install();
       standIn.script(row.endpoint, outcome);
       await openApp(page, standIn, row.loggedIn ? { as: '@demo' } : {});

@@ -1,4 +1,4 @@
-import { test, expect, openApp, demoLogin, waitForRequests } from './fixtures';
+import { test, expect, openApp, demoLogin, recordSends, waitForRequests } from './fixtures';
 
 test.describe('start-up', () => {
   test('the colour themes written at start are the ones the framework works out itself', async ({ page, standIn, pageErrors }) => {
@@ -94,20 +94,10 @@ test.describe('the shown tab first', () => {
 
   test("the feed's badge counts go out once its first cards are drawn, Tries first; each reload asks again", async ({ page, standIn, pageErrors }) => {
     await page.addInitScript(firstSeenProbe, startMarks);
-    // When the page sent each count request, on its own clock.
-    await page.addInitScript(() => {
-      const sent: Array<[string, number]> = [];
-      (window as unknown as { __countsSent: typeof sent }).__countsSent = sent;
-      const send = window.fetch.bind(window);
-      window.fetch = (input, init) => {
-        const name = String(input).split('/').pop() ?? '';
-        if (name === 'newTries' || name === 'newAsks') sent.push([name, performance.now()]);
-        return send(input, init);
-      };
-    });
+    // When the page sent each count request, on the clock of its marks.
+    const countsSent = await recordSends(page, ['newTries', 'newAsks'], 'performance');
     await openApp(page, standIn, { as: demoLogin.username });
     await expect(page.locator('#view-discover .navbar .all-chat .badge')).toBeVisible();
-    const countsSent = () => page.evaluate(() => (window as unknown as { __countsSent: Array<[string, number]> }).__countsSent);
     await expect.poll(async () => (await countsSent()).length).toBeGreaterThanOrEqual(2);
     const seen = await firstSeen(page);
     const atStart = await countsSent();
