@@ -98,19 +98,21 @@ test.describe('the shown tab first', () => {
     const countsSent = await recordSends(page, ['newTries', 'newAsks'], 'performance');
     await openApp(page, standIn, { as: demoLogin.username });
     await expect(page.locator('#view-discover .navbar .all-chat .badge')).toBeVisible();
-    await expect.poll(async () => (await countsSent()).length).toBeGreaterThanOrEqual(2);
+    // The own profile's first reply asks for both counts too, once the gate
+    // opens, so its pair may go out before, after or around the feed's.
+    await expect.poll(async () => (await countsSent()).length).toBe(4);
     const seen = await firstSeen(page);
     const atStart = await countsSent();
-    expect(atStart.slice(0, 2).map(([name]) => name)).toEqual(['newTries', 'newAsks']);
+    expect(atStart[0][0]).toBe('newTries');
     expect(atStart[0][1]).toBeGreaterThan(seen.feed.at);
+    expect(atStart.map(([name]) => name).sort()).toEqual(['newAsks', 'newAsks', 'newTries', 'newTries']);
 
-    // A tap on the Discover tab reloads the feed, and its reply asks again.
-    const [tries, asks] = [standIn.requests('newTries').length, standIn.requests('newAsks').length];
+    // A tap on the Discover tab reloads the feed alone, and its reply asks again, Tries first.
     const loads = standIn.requests('discover').length;
     await page.locator('.main-toolbar .toolbar-inner > a').nth(0).click();
     await waitForRequests(standIn, 'discover', loads + 1);
-    await waitForRequests(standIn, 'newTries', tries + 1);
-    await waitForRequests(standIn, 'newAsks', asks + 1);
+    await expect.poll(async () => (await countsSent()).slice(4).map(([name]) => name)).toEqual(['newTries', 'newAsks']);
+    await expect.poll(() => [standIn.requests('newTries').length, standIn.requests('newAsks').length]).toEqual([3, 3]);
     expect(pageErrors).toEqual([]);
   });
 
