@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, fieldsOf, waitForRequests, dialog } from './fixtures';
+import { test, expect, openApp, fieldsOf, waitForRequests, dialog, recordSends } from './fixtures';
 import { markupMemberId, markupText } from '../../devserver/endpoints/profiles';
 
 /** Follows a link to `url` from the main view's current page, as a feed card or a name does. */
@@ -225,13 +225,18 @@ test.describe('member profile', () => {
   test('a crush toggle that keeps failing stops after a few attempts', async ({ page, standIn }) => {
     standIn.script('userProfile', { json: scripted() });
     standIn.script('addtoFav', { drop: true });
+    // Counted as the page sends them: the browser itself may send a request
+    // again once when a kept-open connection drops, so the stand-in can see more.
+    const sent = await recordSends(page, ['addtoFav'], 'Date');
     await openApp(page, standIn, { as: '@demo' });
     await follow(page, '/userProfile/3/fromDiscovery/7/');
     await current(page).locator('.crush-heart').click();
     await expect(toast(page)).toHaveText('Lost Connection', { timeout: 10000 });
+    // Three attempts in all, the first included.
+    expect(await sent()).toHaveLength(3);
     const count = standIn.requests('addtoFav').length;
-    expect(count).toBeLessThanOrEqual(6);
     await page.waitForTimeout(3000);
+    expect(await sent()).toHaveLength(3);
     expect(standIn.requests('addtoFav').length).toBe(count);
   });
 

@@ -300,7 +300,9 @@ for (const group of groups) {
   for (const first of runs) {
     const last = Math.min(first + perTest, jsonCases.length) - 1;
     test(`bad replies: ${group.name}, cases ${first + 1}-${last + 1}`, async ({ page, standIn, pageErrors }) => {
-      test.setTimeout(60_000);
+      // Each run starts the screens some ten times over, lists of 2000 included:
+      // about 35 s on an idle machine, so a busy one gets room.
+      test.setTimeout(120_000);
       // A picture address spoilt into a relative one is looked up on the app's own origin and not found: not a fault of the page.
       // The console's line for a refused inline handler is judged by its report instead (see watchPolicyReports).
       const errors = consoleErrors(page, [/Failed to load resource: the server responded with a status of 404/, /^Executing inline event handler violates the following Content Security Policy/]);
