@@ -40,6 +40,12 @@ function scripted(over: Record<string, unknown> = {}, abilities: Record<string, 
   };
 }
 
+/**
+ * How long a dropped load with a delay may take to fail: the browser itself
+ * may send it again once or twice on a fresh connection, each waiting out the delay.
+ */
+const dropSettleMs = 10_000;
+
 test.describe('member profile', () => {
   test('opened from a feed card: the request, what is drawn, the view report and the advertisements', async ({ page, standIn, pageErrors }) => {
     // @demo has no crush on @ava_rose here.
@@ -170,9 +176,9 @@ test.describe('member profile', () => {
     await openApp(page, standIn, { as: '@demo' });
     await follow(page, '/userProfile/3/fromDiscovery/7/');
     await expect(current(page).locator('.profile-loading')).toHaveText('Getting User profile...');
-    await expect(current(page).locator('.profile-loading')).toHaveText('Lost Connection! Retrying again...');
+    await expect(current(page).locator('.profile-loading')).toHaveText('Lost Connection! Retrying again...', { timeout: dropSettleMs });
     await expect(current(page).locator('.profile-loading')).toHaveText('Getting Users profile...', { timeout: 5000 });
-    await expect(current(page).locator('.profile-loading')).toHaveText('Lost Connection! Retrying again...');
+    await expect(current(page).locator('.profile-loading')).toHaveText('Lost Connection! Retrying again...', { timeout: dropSettleMs });
     const attempts = standIn.requests('userProfile').length;
     expect(attempts).toBeGreaterThanOrEqual(2);
     await current(page).locator('.back').first().click();
@@ -470,7 +476,7 @@ test.describe('developer profile', () => {
     await openApp(page, standIn, { as: '@demo' });
     await follow(page, '/developer/');
     await expect(current(page).locator('.profile-loading')).toHaveText('Getting User profile...');
-    await expect(current(page).locator('.profile-loading')).toHaveText('Lost Connection! Retrying again...');
+    await expect(current(page).locator('.profile-loading')).toHaveText('Lost Connection! Retrying again...', { timeout: dropSettleMs });
     await expect(current(page).locator('.profile-loading')).toHaveText('Getting Developers profile...', { timeout: 5000 });
     standIn.clearScripts('developerProfile');
     await expect(current(page).locator('.navbar .title')).toHaveText('@velmoran', { timeout: 10000 });

@@ -138,7 +138,8 @@ for (const row of rows) {
       } else {
         const wanted = retry.kind === 'every' ? 3 : retry.attempts;
         await page.clock.runFor(retry.delayMs * (wanted - 1) + 500);
-        await expect.poll(async () => (await sendTimes()).length).toBeGreaterThanOrEqual(wanted);
+        // Sends whose reply came in after the jump wait out their delay at the clock's own pace.
+        await expect.poll(async () => (await sendTimes()).length, { timeout: retry.delayMs * wanted + 5000 }).toBeGreaterThanOrEqual(wanted);
         const times = (await sendTimes()).slice(0, wanted);
         // Each send again waits for the delay (the page's time jumps while a reply is on its way, so only the lower bound holds).
         for (let k = 1; k < wanted; k += 1) {
