@@ -4,6 +4,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { defaultBaseUrl } from './src/shell/requests/serverAddress.js';
 import { editFrameworkCss } from './build/frameworkCss.js';
 import { iconFontFor, iconNamesOf, readSources } from './build/iconFont.js';
+import { builtRoutePatterns } from './build/routePatterns.js';
 import { readFileSync } from 'node:fs';
 
 /**
@@ -284,6 +285,7 @@ export default defineConfig(({ mode }) => {
       ...(mode === 'framework-alone' ? [] : [colourMathOnDemand()]),
       frameworkCssEdits(),
       routePatternsOnce(),
+      builtRoutePatterns(),
       windowLookupsOnce(),
       iconFontSubset(),
       firstFaces(),
