@@ -17,7 +17,7 @@ import { openCommentsPopup } from '../../shell/popups/onDemand';
 import { createPager } from '../../shell/kit/paging';
 import { profileRoute, setPicture, showSquareCards, squareCards } from '../../shell/kit/squareCards';
 import { keyedList } from '../../shell/kit/keyedList';
-import { element, icon } from '../../shell/kit/dom';
+import { copiesOf, element, icon } from '../../shell/kit/dom';
 import { onDoubleTap } from '../../shell/kit/doubleTap';
 import { appearAfter, showTimed } from '../../shell/kit/show';
 import './discover.css';
@@ -85,23 +85,32 @@ export function openPictureComments(picId: string, picUrl: string): void {
   openCommentsPopup(picId, picUrl, { swipeToClose: false });
 }
 
+/** A card without its post: every card is a copy of it, filled in. */
+const blankCard = copiesOf(() => {
+  const bar = element('div', 'action-bar', {}, [
+    element('div', 'action-item action-like', { role: 'button', tabindex: '0' }, [icon('favorite', 'fav'), element('span', 'action-label', {}, ['Like'])]),
+    element('div', 'action-item action-comment', { role: 'button', tabindex: '0' }, [icon('chat_bubble', 'main-comment'), element('span', 'action-label', {}, ['Comment'])]),
+    element('a', 'action-item action-try', {}, [icon('person'), element('span', 'action-label', {}, ['Try'])]),
+  ]);
+  return element('div', 'discover-cards', {}, [element('a', 'discover-name'), bar]);
+});
+
 export function postCard(post: Record<string, unknown>): HTMLElement {
   const picId = textOf(post.pic_id);
   const route = profileRoute(post.profile_id, 'fromDiscovery', post.pic_id);
-  const heart = icon('favorite', 'fav');
+  const card = blankCard();
+  card.dataset.key = picId;
+  const name = card.querySelector('.discover-name')!;
+  name.setAttribute('href', route);
+  name.textContent = textOf(post.username);
+  const heart = card.querySelector<HTMLElement>('.fav')!;
   heart.dataset.key = picId;
   if (!/\s/.test(picId)) heart.classList.add(`like-color${picId}`);
   setHeart(heart, textOf(post.you_liked) === 'yes' ? likedColor : unlikedColor, false);
-  const bubble = icon('chat_bubble', 'main-comment');
+  const bubble = card.querySelector<HTMLElement>('.main-comment')!;
   bubble.dataset.picId = picId;
   bubble.dataset.picUrl = textOf(post.pic_url);
-  const bar = element('div', 'action-bar', {}, [
-    element('div', 'action-item action-like', { role: 'button', tabindex: '0' }, [heart, element('span', 'action-label', {}, ['Like'])]),
-    element('div', 'action-item action-comment', { role: 'button', tabindex: '0' }, [bubble, element('span', 'action-label', {}, ['Comment'])]),
-    element('a', 'action-item action-try', { href: route }, [icon('person'), element('span', 'action-label', {}, ['Try'])]),
-  ]);
-  const name = element('a', 'discover-name', { href: route }, [textOf(post.username)]);
-  const card = element('div', 'discover-cards', { 'data-key': picId }, [name, bar]);
+  card.querySelector('.action-try')!.setAttribute('href', route);
   setPicture(card, post.pic_url);
   return card;
 }

@@ -20,6 +20,15 @@ export function element<K extends keyof HTMLElementTagNameMap>(
   return el;
 }
 
+/**
+ * Copies of one element, built the first time one is asked for: a long list
+ * of like rows clones its rows, which costs far less than building each anew.
+ */
+export function copiesOf<T extends Element>(build: () => T): () => T {
+  let model: T | null = null;
+  return () => (model ??= build()).cloneNode(true) as T;
+}
+
 /** A Material Icons ligature. */
 export function icon(name: string, classes: string = ''): HTMLElement {
   // Hidden from screen readers as built, as every icon is (the control around it carries the name).
