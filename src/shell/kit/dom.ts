@@ -21,8 +21,9 @@ export function element<K extends keyof HTMLElementTagNameMap>(
 }
 
 /**
- * Copies of one element, built the first time one is asked for: a long list
- * of like rows clones its rows, which costs far less than building each anew.
+ * Copies of one element, built the first time one is asked for: a list whose
+ * rows all have one shape clones a model row, which costs far less than
+ * building each row element by element.
  */
 export function copiesOf<T extends Element>(build: () => T): () => T {
   let model: T | null = null;
