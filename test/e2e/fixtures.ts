@@ -80,7 +80,6 @@ export function fieldsOf(req: { fields: ReadonlyArray<readonly [string, string]>
   return Object.fromEntries(req.fields);
 }
 
-/** Waits until the stand-in has logged `count` requests to `endpoint`. */
 /**
  * Keeps, in the page, when it sent each request to one of `endpoints` (by the
  * address's last segment), on the page's own clock: `Date.now` (which a test
@@ -101,6 +100,7 @@ export async function recordSends(page: Page, endpoints: readonly string[], cloc
   return () => page.evaluate(() => (window as unknown as { __sends: Array<[string, number]> }).__sends.slice());
 }
 
+/** Waits until the stand-in has logged `count` requests to `endpoint`. */
 export async function waitForRequests(standIn: StandIn, endpoint: string, count = 1): Promise<void> {
   await expect.poll(() => standIn.requests(endpoint).length).toBeGreaterThanOrEqual(count);
 }
